@@ -1,8 +1,26 @@
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 
 // Browser tests drive the Chromium that scripts/test.mjs found; no test tool downloads a browser.
-const executablePath = process.env.CHROMIUM_PATH;
+// `npm test` sets CHROMIUM_PATH; a bare `npx playwright test` looks on PATH.
+function chromiumOnPath(): string | undefined {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      try {
+        accessSync(join(dir, name), constants.X_OK);
+        return join(dir, name);
+      } catch {
+        // not here
+      }
+    }
+  }
+  return undefined;
+}
+const executablePath = process.env.CHROMIUM_PATH ?? chromiumOnPath();
 const port = Number(process.env.PENDURA_E2E_PORT ?? 4317);
+// Each port builds into its own folder, so that several test runs can share a checkout.
+const outDir = `dist-e2e/${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -34,7 +52,7 @@ export default defineConfig({
   ],
   webServer: {
     // A production build with the test harness pages, served as users get it.
-    command: `npx vite build --mode e2e && npx vite preview --mode e2e --strictPort --host 127.0.0.1 --port ${port}`,
+    command: `npx vite build --mode e2e --outDir ${outDir} --emptyOutDir && npx vite preview --mode e2e --outDir ${outDir} --strictPort --host 127.0.0.1 --port ${port}`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,
