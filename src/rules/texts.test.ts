@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { DateTime, duration } from '../time/datetime';
+import { clockChanges } from './clockChanges.testing';
 import { DateTimeExtension, DoubleExtension, DurationExtension, IntExtension } from './texts';
 
 const { hhmm, hhmmss, inFullHours } = DurationExtension;
@@ -84,17 +85,19 @@ describe('DateTimeExtension values', () => {
     expect(D.zeroSec(t).toIsoString()).toBe('2021-03-05T07:05:00.000');
   });
 
-  it('zeroSec keeps the instant within a repeated hour', () => {
-    // Walk across the autumn change in steps of 7 min 13.5 s: clearing seconds never moves
-    // a time by a minute or more, whichever offset the zone has at that instant.
-    const start = DateTime.local(2021, 10, 30, 22);
-    for (let i = 0; i < 80; i += 1) {
-      const t = start.add(i * duration({ minutes: 7, seconds: 13, milliseconds: 500 }));
-      const cleared = D.zeroSec(t);
-      const lost = t.difference(cleared);
-      expect(lost).toBeGreaterThanOrEqual(0);
-      expect(lost).toBeLessThan(duration({ minutes: 1 }));
-      expect([cleared.minute, cleared.second, cleared.millisecond]).toEqual([t.minute, 0, 0]);
+  it('zeroSec keeps the instant across the clock changes', () => {
+    // Walk two hours around each change in steps of 7 min 13.5 s: clearing seconds never
+    // moves a time by a minute or more, whichever offset the zone has at that instant.
+    const changes = clockChanges(2021).map((c) => c.at);
+    for (const at of changes.length > 0 ? changes : [DateTime.local(2021, 10, 31, 2)]) {
+      for (let i = -8; i < 8; i += 1) {
+        const t = at.add(i * duration({ minutes: 7, seconds: 13, milliseconds: 500 }));
+        const cleared = D.zeroSec(t);
+        const lost = t.difference(cleared);
+        expect(lost).toBeGreaterThanOrEqual(0);
+        expect(lost).toBeLessThan(duration({ minutes: 1 }));
+        expect([cleared.minute, cleared.second, cleared.millisecond]).toEqual([t.minute, 0, 0]);
+      }
     }
   });
 
