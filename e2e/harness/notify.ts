@@ -1,0 +1,63 @@
+// Harness for the browser's notification service: the page creates the service as the app does at
+// start-up, and the tests drive it through `window.notifyHarness`.
+import { WebNotificationService } from '../../src/platform/notifications.web';
+import type { ScheduledNotification } from '../../src/platform/notifications';
+
+declare global {
+  interface Window {
+    notifyHarness: NotifyHarness;
+  }
+}
+
+export interface NotifyHarness {
+  service: WebNotificationService;
+  /** A notification for the service, `at` in epoch ms. */
+  notification(id: number, title: string, at: number): ScheduledNotification;
+  /** Titles (and tags) of the notifications the service worker shows. */
+  shown(): Promise<{ title: string; tag: string }[]>;
+}
+
+async function start(): Promise<void> {
+  await navigator.serviceWorker.register('./notify-sw.js');
+  await navigator.serviceWorker.ready;
+  const service = new WebNotificationService();
+  await service.initialise({
+    android: { smallIcon: '@mipmap/ic_launcher' },
+    darwin: {
+      requestAlert: true,
+      requestSound: true,
+      requestBadge: true,
+      presentAlert: true,
+      presentSound: true,
+      presentBadge: true,
+    },
+  });
+  window.notifyHarness = {
+    service,
+    notification: (id, title, at) => ({
+      id,
+      title,
+      body: '',
+      at,
+      zone: 'Europe/Berlin',
+      allowWhileIdle: true,
+      details: {
+        android: {
+          channelId: 'app.pendura.notifications',
+          channelName: 'Pendura',
+          channelDescription: 'Pendura',
+          importance: 5,
+          priority: 2,
+        },
+      },
+    }),
+    shown: async () => {
+      const registration = await navigator.serviceWorker.ready;
+      const list = await registration.getNotifications();
+      return list.map((n) => ({ title: n.title, tag: n.tag }));
+    },
+  };
+  document.body.dataset.ready = 'true';
+}
+
+void start();
