@@ -1,0 +1,46 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const harness = '/e2e/harness/box.html';
+
+async function openHarness(page: Page): Promise<Page> {
+  await page.goto(harness);
+  await page.waitForFunction(() => 'boxHarness' in window);
+  return page;
+}
+
+test('the private file system keeps the box directory contract', async ({ page }) => {
+  await openHarness(page);
+  expect(await page.evaluate(() => window.boxHarness.contract())).toEqual([]);
+});
+
+test('a lock holds against a second tab until the first tab is closed', async ({
+  page,
+  context,
+}) => {
+  await openHarness(page);
+  expect(await page.evaluate(() => window.boxHarness.holdLock('tabs'))).toBe('held');
+  const second = await openHarness(await context.newPage());
+  expect(await second.evaluate(() => window.boxHarness.holdLock('tabs'))).toBe('FileLockedError');
+  await page.close();
+  await expect.poll(() => second.evaluate(() => window.boxHarness.holdLock('tabs'))).toBe('held');
+});
+
+test('a write beyond the storage quota fails as such and leaves no partial tail', async ({
+  page,
+}) => {
+  await openHarness(page);
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1_000_000 });
+  try {
+    const outcome = await page.evaluate(() =>
+      window.boxHarness.appendBlocks('quota', [1000, 4_000_000, 1000]),
+    );
+    expect(outcome).toEqual({
+      results: ['written', 'QuotaExceededError', 'written'],
+      length: 2000,
+    });
+  } finally {
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  }
+});

@@ -1,0 +1,25 @@
+// Messages between the page and the worker that does the private file system's file work.
+// Every request carries an id; the worker answers each one, strictly in the order received.
+
+export type OpfsRequest =
+  | { id: number; op: 'init'; subdirectory: string }
+  | { id: number; op: 'ensure' }
+  | { id: number; op: 'exists'; name: string }
+  | { id: number; op: 'remove'; name: string }
+  | { id: number; op: 'rename'; from: string; to: string }
+  | { id: number; op: 'open'; name: string; truncate: boolean }
+  | { id: number; op: 'lock'; name: string }
+  | { id: number; op: 'release'; handle: number }
+  | { id: number; op: 'length'; handle: number }
+  | { id: number; op: 'read'; handle: number; offset: number; length: number }
+  | { id: number; op: 'write'; handle: number; offset: number; bytes: Uint8Array }
+  | { id: number; op: 'truncate'; handle: number; length: number }
+  | { id: number; op: 'flush'; handle: number }
+  | { id: number; op: 'close'; handle: number };
+
+/** How a failure is to be reported on the page: one of the contract's typed errors, or as is. */
+export type OpfsFailureKind = 'locked' | 'unavailable' | 'quota' | 'other';
+
+export type OpfsResponse =
+  | { id: number; ok: true; value: number | boolean | Uint8Array | null }
+  | { id: number; ok: false; kind: OpfsFailureKind; name: string; message: string };
