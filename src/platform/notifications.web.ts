@@ -114,7 +114,11 @@ export class WebNotificationService implements LocalNotificationService {
     for (const n of this.#pending.values()) next = Math.min(next, n.at);
     if (next === Infinity) return;
     const delay = Math.min(Math.max(next - Date.now(), 0), MAX_TIMER_DELAY);
-    this.#timer = setTimeout(() => void this.#inOrder(() => this.#deliverDue()), delay);
+    this.#timer = setTimeout(() => {
+      this.#inOrder(() => this.#deliverDue()).catch((e: unknown) =>
+        debugLog(`Due notifications not cleared: ${String(e)}`),
+      );
+    }, delay);
   }
 
   async #deliverDue(): Promise<void> {
