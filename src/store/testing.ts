@@ -1,0 +1,32 @@
+// For unit tests: a fresh store on a new temporary directory, so that `PenduraBox` works.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+// Test support only, never imported by the app: it may pick the Node implementation.
+// eslint-disable-next-line no-restricted-imports
+import { NodeBoxDirectory } from '../platform/files.node';
+import { Boxes } from './box/boxes';
+import { openPenduraStore } from './openStore';
+
+export interface TestStore {
+  directory: string;
+  /** Closes the open boxes (after their pending writes) and deletes the directory. */
+  close(): Promise<void>;
+}
+
+export async function openTestStore(): Promise<TestStore> {
+  const directory = await mkdtemp(join(tmpdir(), 'pendura-store-'));
+  await Boxes.closeAll();
+  await openPenduraStore(new NodeBoxDirectory(directory));
+  return {
+    directory,
+    async close() {
+      try {
+        // The test may have closed and reopened the box: close whichever is open now.
+        await Boxes.closeAll();
+      } finally {
+        await rm(directory, { recursive: true, force: true });
+      }
+    },
+  };
+}
