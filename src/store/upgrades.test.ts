@@ -1,0 +1,169 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { OldPreferenceStore } from '../platform/preferences';
+import { setDebugLog } from '../platform/log';
+import { DateTime } from '../time/datetime';
+import { Boxes } from './box/boxes';
+import { scanFrames } from './box/frames';
+import { boxFileNames } from './box/open';
+import { PenduraBox, type StoreKey } from './penduraBox';
+import { PauseAH, WorkDay, WorkDayType } from './records';
+import { openTestStore, type TestStore } from './testing';
+import { Upgrades } from './upgrades';
+
+/** The old preference store as the platform keeps it: texts by key. */
+class MemoryPreferences implements OldPreferenceStore {
+  readonly reads: string[] = [];
+  constructor(private readonly values: Record<string, string>) {}
+  getString(key: string): Promise<string | null> {
+    this.reads.push(key);
+    return Promise.resolve(this.values[key] ?? null);
+  }
+}
+
+const list = (...texts: string[]) => JSON.stringify(texts);
+const MARKER = 'replaceLocalDataManagement';
+
+let store: TestStore;
+let log: string[];
+beforeEach(async () => {
+  store = await openTestStore();
+  log = [];
+  setDebugLog({ log: (line) => log.push(line) });
+});
+afterEach(async () => {
+  await store.close();
+});
+
+async function upgrade(values: Record<string, string>): Promise<MemoryPreferences> {
+  const old = new MemoryPreferences(values);
+  await Upgrades.runUpgrades(() => Promise.resolve(old));
+  return old;
+}
+
+const box = () => Boxes.openedBox(PenduraBox.boxName);
+const written = () => box().keys().sort();
+
+describe('the upgrade from the old preference store', () => {
+  it('writes only the marker for an empty old store', async () => {
+    await upgrade({});
+    expect(written()).toEqual([MARKER]);
+    expect(box().get(MARKER)).toBe(true);
+  });
+
+  it('carries a lone salary over as a double', async () => {
+    await upgrade({ salary: '12.5' });
+    expect(written()).toEqual([MARKER, 'salary']);
+    expect(PenduraBox.get('salary')).toBe(12.5);
+  });
+
+  it('carries every plain value over', async () => {
+    await upgrade({
+      salary: '15',
+      notifications: 'true',
+      startTime: '2020-06-02 07:30:00.000',
+      stopTime: '2020-06-02T16:15',
+      wasInCasino: 'false',
+      timeToGo: '2020-06-02 17:00:00.000',
+    });
+    const got = (k: StoreKey) => PenduraBox.get(k);
+    expect(got('salary')).toBe(15);
+    expect(PenduraBox.getBoxData()).toContain('salary > 15.0');
+    expect(got('notifications')).toBe(true);
+    expect(got('was_in_casino')).toBe(false);
+    expect(String(got('start_time'))).toBe('2020-06-02 07:30:00.000');
+    expect(String(got('stop_time'))).toBe('2020-06-02 16:15:00.000');
+    expect(String(got('reminder'))).toBe('2020-06-02 17:00:00.000');
+  });
+
+  it('builds the pauses with the running one last', async () => {
+    await upgrade({
+      pauseAH: list(
+        '2020-06-02 09:00:00.000#2020-06-02 09:10:00.000',
+        '2020-06-02T11:00#2020-06-02T11:30',
+      ),
+      goTimePauseAH: '2020-06-02 13:00:00.000',
+    });
+    const pauses = PenduraBox.get('pause_AH')!;
+    expect(pauses.map((p) => p.toString())).toEqual([
+      'goTime: 2020-06-02T09:00:00.000 - backTime: 2020-06-02T09:10:00.000',
+      'goTime: 2020-06-02T11:00:00.000 - backTime: 2020-06-02T11:30:00.000',
+      'goTime: 2020-06-02T13:00:00.000 - backTime: null',
+    ]);
+    expect(pauses.every((p) => p instanceof PauseAH)).toBe(true);
+  });
+
+  it.each([
+    ['absent', {}],
+    ['empty', { pauseAH: '[]' }],
+  ])('does not write pause_AH when the pauses are %s', async (_what, values) => {
+    await upgrade(values);
+    expect(box().has('pause_AH')).toBe(false);
+  });
+
+  it.each([
+    ['four parts', '', WorkDayType.Standard],
+    ['a fifth part 3', '#3', WorkDayType.Sick],
+    ['a fifth part 2', '#2', WorkDayType.Holiday],
+    ['a fifth part 1', '#1', WorkDayType.DayOff],
+    ['a fifth part 4', '#4', WorkDayType.Other],
+    ['a fifth part 9', '#9', WorkDayType.Standard],
+  ])('reads a stored day of %s', async (_what, suffix, type) => {
+    await upgrade({
+      monthList: list(`2020-06-02 07:30:00.000#2020-06-02 16:15:00.000#True#1800${suffix}`),
+    });
+    const [day] = PenduraBox.get('work_days')!;
+    expect(day).toBeInstanceOf(WorkDay);
+    expect([day!.wasInCasino, day!.pauseAHSeconds, day!.type]).toEqual([true, 1800, type]);
+    expect(day!.startTime!.epochMicros).toBe(DateTime.local(2020, 6, 2, 7, 30).epochMicros);
+    expect(day!.stopTime!.epochMicros).toBe(DateTime.local(2020, 6, 2, 16, 15).epochMicros);
+  });
+
+  it('reads nothing from the old store after a completed upgrade', async () => {
+    await upgrade({ salary: '12.5' });
+    let obtained = false;
+    await Upgrades.runUpgrades(() => {
+      obtained = true;
+      return Promise.resolve(new MemoryPreferences({ salary: '20' }));
+    });
+    expect(obtained).toBe(false);
+    expect(PenduraBox.get('salary')).toBe(12.5);
+  });
+
+  it.each([
+    ['a start time that is no date-time', { startTime: 'gestern' }],
+    ['a pause of one part', { pauseAH: list('2020-06-02 09:00:00.000') }],
+    ['a day of three parts', { monthList: list('2020-06-02 07:30#2020-06-02 16:15#true') }],
+    ['a day with a seconds text', { monthList: list('2020-06-02 07:30#2020-06-02 16:15#true#x') }],
+  ])('stops at %s, keeps what it wrote, and runs again next time', async (_what, values) => {
+    const old = await upgrade({ salary: '12.5', notifications: 'true', ...values });
+    expect(PenduraBox.get('salary')).toBe(12.5);
+    expect(PenduraBox.get('notifications')).toBe(true);
+    expect(box().has(MARKER)).toBe(false);
+    expect(log).toHaveLength(1);
+    expect(old.reads.length).toBeGreaterThan(2);
+    void PenduraBox.put('salary', 30);
+    await upgrade({ salary: '12.5' });
+    expect(PenduraBox.get('salary')).toBe(12.5);
+    expect(box().get(MARKER)).toBe(true);
+  });
+
+  it('logs an old store that cannot be obtained and writes nothing', async () => {
+    await Upgrades.runUpgrades(() => Promise.reject(new Error('no store')));
+    expect(written()).toEqual([]);
+    expect(log).toEqual([`${MARKER} failed: Error: no store`]);
+  });
+
+  it('writes its values to the file in the order read, each as its own frame', async () => {
+    await upgrade({
+      notifications: 'false',
+      salary: '1.5',
+      monthList: list('2020-06-02#2020-06-02#false#0'),
+    });
+    await box().close();
+    const bytes = await readFile(join(store.directory, boxFileNames(PenduraBox.boxName).data));
+    const keys = scanFrames(bytes, Boxes.codecs).frames.map((f) => f.key);
+    expect(keys).toEqual(['salary', 'notifications', 'work_days', MARKER]);
+  });
+});
