@@ -1,17 +1,81 @@
 // A page for the browser tests of the box on the private file system: it runs the directory
 // contract there and holds one directory at a time, as a tab of the app would.
 import { directoryContract } from '../../src/platform/files.contract';
-import { createOpfsDirectory, type OpfsDirectory } from '../../src/platform/files.web';
-import type { BoxFileLock } from '../../src/platform/files';
+import { createOpfsDirectory } from '../../src/platform/files.web';
+import { openPenduraStore } from '../../src/store/openStore';
+import { PenduraBox } from '../../src/store/penduraBox';
+import { WorkDay, WorkDayType } from '../../src/store/records';
+import { DateTime } from '../../src/time/datetime';
 
-let held: { directory: OpfsDirectory; lock: BoxFileLock } | undefined;
 let runs = 0;
+let writing: { stop: boolean; done: Promise<{ count: number; last: number }> } | undefined;
 
 function _failureName(error: unknown): string {
   return error instanceof Error ? error.name : String(error);
 }
 
 const boxHarness = {
+  /** Opens the app's store on the private file system; answers "open" or the error's name. */
+  async openStore(): Promise<string> {
+    const directory = createOpfsDirectory();
+    try {
+      await openPenduraStore(directory);
+      return 'open';
+    } catch (error) {
+      directory.terminate();
+      return _failureName(error);
+    }
+  },
+
+  /** Stores a few values of every kind, waits until they are in the file; answers the box data. */
+  async writeSample(): Promise<string> {
+    const day = new WorkDay(
+      DateTime.local(2024, 3, 31, 1, 30),
+      DateTime.local(2024, 3, 31, 8, 30),
+      true,
+      900,
+      WorkDayType.Standard,
+    );
+    await Promise.all([
+      PenduraBox.put('dark_mode', true),
+      PenduraBox.put('salary', 15),
+      PenduraBox.put('start_time', DateTime.local(2024, 5, 2, 7, 45)),
+      PenduraBox.put('work_days', [day, new WorkDay(null, null, null, null, WorkDayType.Sick)]),
+      PenduraBox.put('device', 'Gerät äöü'),
+    ]);
+    return PenduraBox.getBoxData();
+  },
+
+  boxData: () => PenduraBox.getBoxData(),
+
+  /**
+   * Starts putting ever higher salaries, each after the last one reached the file, and answers
+   * once `first` of them are written (past 60 they compact the file); the rest go on until stopped.
+   */
+  async startWriting(first: number): Promise<void> {
+    let count = 0;
+    let reached: () => void = () => {};
+    const started = new Promise<void>((resolve) => (reached = resolve));
+    const state = { stop: false, done: Promise.resolve({ count: 0, last: 0 }) };
+    state.done = (async () => {
+      while (!state.stop) {
+        await PenduraBox.put('salary', ++count);
+        if (count === first) reached();
+      }
+      return { count, last: count };
+    })();
+    writing = state;
+    await started;
+  },
+
+  /** Stops the writing; answers how many puts completed and the last salary stored. */
+  async stopWriting(): Promise<{ count: number; last: number; stored: number }> {
+    if (!writing) throw new Error('Not writing.');
+    writing.stop = true;
+    const { count, last } = await writing.done;
+    return { count, last, stored: PenduraBox.get('salary') };
+  },
+
   /** Runs every contract case on a fresh folder; answers the failures. */
   async contract(): Promise<{ name: string; message: string }[]> {
     const failures: { name: string; message: string }[] = [];
@@ -29,28 +93,6 @@ const boxHarness = {
       }
     }
     return failures;
-  },
-
-  /** Takes the lock of a folder's lock file and holds it; answers "held" or the error's name. */
-  async holdLock(folder: string): Promise<string> {
-    const directory = createOpfsDirectory(folder);
-    try {
-      await directory.ensure();
-      held = { directory, lock: await directory.lock('box.lock') };
-      return 'held';
-    } catch (error) {
-      directory.terminate();
-      return _failureName(error);
-    }
-  },
-
-  /** Lets the held lock go; answers whether one was held. */
-  async releaseLock(): Promise<boolean> {
-    if (!held) return false;
-    await held.lock.release();
-    held.directory.terminate();
-    held = undefined;
-    return true;
   },
 
   /** Appends blocks of the given sizes to a new file; answers each write's outcome and the length. */
