@@ -8,6 +8,11 @@ import { PenduraBox } from './penduraBox';
 /** After this resolves, `PenduraBox` works. Opening failures are `BoxOpenError`s. */
 export async function openPenduraStore(directory: BoxDirectory): Promise<Box> {
   Boxes.setDirectory(directory);
-  for (const codec of recordCodecs) if (!Boxes.isRegistered(codec)) Boxes.registerCodec(codec);
+  registerAppCodecs();
   return Boxes.open(PenduraBox.boxName);
+}
+
+/** Registers the three record codecs, once. */
+export function registerAppCodecs(): void {
+  for (const codec of recordCodecs) if (!Boxes.isRegistered(codec)) Boxes.registerCodec(codec);
 }

@@ -30,3 +30,26 @@ export async function openTestStore(): Promise<TestStore> {
     },
   };
 }
+
+export interface TempDirectory {
+  path: string;
+  directory: NodeBoxDirectory;
+  /** Closes the open boxes and deletes the directory. */
+  remove(): Promise<void>;
+}
+
+/** A new, empty temporary directory for box files. */
+export async function tempBoxDirectory(): Promise<TempDirectory> {
+  const path = await mkdtemp(join(tmpdir(), 'pendura-box-'));
+  return {
+    path,
+    directory: new NodeBoxDirectory(path),
+    async remove() {
+      try {
+        await Boxes.closeAll();
+      } finally {
+        await rm(path, { recursive: true, force: true });
+      }
+    },
+  };
+}

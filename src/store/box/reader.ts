@@ -206,17 +206,19 @@ export class BinaryReader {
         this.pos += 1;
         break;
       case TypeId.byteList:
-        this.pos += this.readCount(1);
+      case TypeId.boolList: {
+        const count = this.readCount(1);
+        this.pos += count;
         break;
+      }
       case TypeId.intList:
         for (let i = this.readCount(8); i > 0; i--) this.readIntPayload();
         break;
-      case TypeId.doubleList:
-        this.pos += this.readCount(8) * 8;
+      case TypeId.doubleList: {
+        const count = this.readCount(8);
+        this.pos += count * 8;
         break;
-      case TypeId.boolList:
-        this.pos += this.readCount(1);
-        break;
+      }
       case TypeId.list:
         for (let i = this.readCount(1); i > 0; i--) this.skip();
         break;

@@ -1,0 +1,313 @@
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { QuotaExceededError } from '../../platform/files';
+import { setDebugLog } from '../../platform/log';
+import { registerAppCodecs } from '../openStore';
+import { tempBoxDirectory, type TempDirectory } from '../testing';
+import type { Box } from './box';
+import { Boxes } from './boxes';
+import { Crash, FaultyDirectory, type CrashPoint, type WriteFault } from './faultyDirectory';
+import { scanFrames, type BoxKey } from './frames';
+import { boxFileNames } from './open';
+
+const NAME = 'test_box';
+const FILES = boxFileNames(NAME);
+
+let temp: TempDirectory;
+let faulty: FaultyDirectory;
+let log: string[];
+beforeEach(async () => {
+  temp = await tempBoxDirectory();
+  faulty = new FaultyDirectory(temp.directory);
+  Boxes.setDirectory(faulty);
+  registerAppCodecs();
+  log = [];
+  setDebugLog({ log: (line) => log.push(line) });
+});
+afterEach(async () => {
+  await temp.remove();
+});
+
+const contentOf = (box: Box) => new Map(box.keys().map((k) => [k, box.get(k)]));
+
+/** Ends the box as a crash would and opens it again from what is on disk. */
+async function restart(box: Box): Promise<Box> {
+  await box.close().catch(() => {});
+  await faulty.restart();
+  Boxes.setDirectory(temp.directory);
+  return Boxes.open(NAME);
+}
+
+async function reopen(box: Box): Promise<Box> {
+  await box.close();
+  return Boxes.open(NAME);
+}
+
+async function fileKeys(): Promise<BoxKey[]> {
+  const bytes = await readFile(join(temp.path, FILES.data));
+  return scanFrames(bytes, Boxes.codecs).frames.map((f) => f.key);
+}
+
+const settled = (p: Promise<void>) =>
+  p.then(
+    () => 'ok',
+    (e: unknown) => (e instanceof Error ? e.message : String(e)),
+  );
+
+describe('writing', () => {
+  it('shows a put in memory before its write and appends frames in call order', async () => {
+    const box = await Boxes.open(NAME);
+    const puts = ['c', 'a', 'b', 'a'].map((k, i) => box.put(k, i));
+    expect(box.get('a')).toBe(3);
+    await Promise.all(puts);
+    expect(await fileKeys()).toEqual(['c', 'a', 'b', 'a']);
+    const content = contentOf(box);
+    expect(contentOf(await reopen(box))).toEqual(content);
+  });
+
+  it('reopens to the map that any sequence of puts built', async () => {
+    const put = fc.tuple(
+      fc.constantFrom<BoxKey>('a', 'b', 'c', 0, 7),
+      fc.oneof(fc.integer(), fc.string(), fc.boolean(), fc.constant(null), fc.array(fc.double())),
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.array(put, { maxLength: 30 }), async (puts) => {
+        const box = await Boxes.open(NAME);
+        for (const k of box.keys()) void box.put(k, null);
+        for (const [k, v] of puts) void box.put(k, v);
+        const content = contentOf(box);
+        const again = await reopen(box);
+        expect(contentOf(again)).toEqual(content);
+        await again.close();
+      }),
+      { numRuns: 25 },
+    );
+  });
+
+  it('keeps a key put as null, not falling back', async () => {
+    const box = await Boxes.open(NAME);
+    void box.put('a', null);
+    expect((await reopen(box)).get('a', 'fallback')).toBeNull();
+  });
+
+  it.each([
+    ['a plain object', {}, 'Object'],
+    ['a symbol', Symbol('s'), 'Symbol'],
+    ['a function', () => 1, 'Function'],
+    ['a list holding a plain object', [1, {}], 'Object'],
+  ])('fails to write %s and leaves the map as it was', async (_what, value, type) => {
+    const box = await Boxes.open(NAME);
+    await box.put('a', 1);
+    await expect(box.put('a', value)).rejects.toThrow(
+      `Cannot write, unknown type: ${type}. Did you forget to register an adapter?`,
+    );
+    expect(box.get('a')).toBe(1);
+    expect(await fileKeys()).toEqual(['a']);
+  });
+
+  it('fails with "Box has already been closed." after closing', async () => {
+    const box = await Boxes.open(NAME);
+    await box.close();
+    await expect(box.put('a', 1)).rejects.toThrow('Box has already been closed.');
+  });
+
+  it('returns the open box when opened again', async () => {
+    const [one, two] = await Promise.all([Boxes.open(NAME), Boxes.open(NAME.toUpperCase())]);
+    expect(one).toBe(two);
+    expect(Boxes.openedBox(NAME)).toBe(one);
+  });
+});
+
+describe('a failing write', () => {
+  interface Case {
+    name: string;
+    fault: WriteFault;
+    /** Puts of key "k" after a first good put of 1; issued without waiting in between. */
+    puts: (number | 'other')[];
+    results: string[];
+    /** The value of "k" in memory once all settled, and after reopening. */
+    expected: unknown;
+  }
+  const failed = 'Write failed.';
+  const cases: Case[] = [
+    {
+      name: 'once gives the key its value back',
+      fault: { nth: 2, times: 'once' },
+      puts: [2],
+      results: [failed],
+      expected: 1,
+    },
+    {
+      name: 'once keeps the value of a later pending put of the key',
+      fault: { nth: 2, times: 'once' },
+      puts: [2, 'other', 3],
+      results: [failed, 'ok', 'ok'],
+      expected: 3,
+    },
+    {
+      name: 'from then on hands its undo record to the later put of the key',
+      fault: { nth: 2, times: 'always' },
+      puts: [2, 'other', 3],
+      results: [failed, failed, failed],
+      expected: 1,
+    },
+    {
+      name: 'of a new key removes it',
+      fault: { nth: 1, times: 'once' },
+      puts: [2],
+      results: [failed],
+      expected: 'absent',
+    },
+    {
+      name: 'of a new key keeps it when a later pending put sets it',
+      fault: { nth: 1, times: 'once' },
+      puts: [2, 3],
+      results: [failed, 'ok'],
+      expected: 3,
+    },
+    {
+      name: 'of a new key from then on removes it after the later put fails too',
+      fault: { nth: 1, times: 'always' },
+      puts: [2, 3],
+      results: [failed, failed],
+      expected: 'absent',
+    },
+    {
+      name: 'short once leaves complete frames only',
+      fault: { nth: 2, times: 'once', partial: true },
+      puts: [2, 3],
+      results: [failed, 'ok'],
+      expected: 3,
+    },
+  ];
+
+  it.each(cases)('$name', async ({ fault, puts, results, expected }) => {
+    const box = await Boxes.open(NAME);
+    const newKey = fault.nth === 1;
+    faulty.writeFault = { ...fault, error: () => new Error(failed) };
+    if (!newKey) await box.put('k', 1);
+    else faulty.writes = 0;
+    const done = puts.map((v) => (v === 'other' ? box.put('o', 0) : box.put('k', v)));
+    expect(await Promise.all(done.map(settled))).toEqual(results);
+    expect(box.get('k', 'absent')).toBe(expected);
+    faulty.writeFault = undefined;
+    const again = await reopen(box);
+    expect(again.get('k', 'absent')).toBe(expected);
+    expect(log).toEqual([]);
+  });
+
+  it('fails its completion with the quota error when the storage is full', async () => {
+    const box = await Boxes.open(NAME);
+    await box.put('k', 1);
+    faulty.writeFault = { nth: 2, times: 'once', error: () => new QuotaExceededError('full') };
+    await expect(box.put('k', 2)).rejects.toBeInstanceOf(QuotaExceededError);
+    expect(box.get('k')).toBe(1);
+  });
+
+  it('cut short by a crash is cut off at the next opening', async () => {
+    const box = await Boxes.open(NAME);
+    await box.put('k', 1);
+    faulty.crashAt = (call, name) => (call === 'write' ? 'halfway' : undefined);
+    await expect(box.put('k', 'a longer value')).rejects.toBeInstanceOf(Crash);
+    const again = await restart(box);
+    expect(contentOf(again)).toEqual(new Map([['k', 1]]));
+    expect(log).toEqual(['Recovering corrupted box.']);
+  });
+});
+
+/** Opens a box with `keys` keys and `superseded` superseded frames. */
+async function boxWith(keys: number, superseded: number): Promise<Box> {
+  const box = await Boxes.open(NAME);
+  for (let i = 0; i < keys; i++) void box.put(`key${i}`, i);
+  for (let i = 0; i < superseded; i++) void box.put(`key${(i * 7) % keys}`, `v${i}`);
+  await box.put('key0', 'last of the setup');
+  return box;
+}
+
+describe('compaction', () => {
+  it('is not due at 60 superseded frames over 13 keys, and runs at 61', async () => {
+    const box = await boxWith(13, 59);
+    expect(box.superseded).toBe(60);
+    expect(await fileKeys()).toHaveLength(73);
+    const before = contentOf(box);
+    await box.put('key5', 'one more');
+    before.set('key5', 'one more');
+    expect(box.superseded).toBe(0);
+    const order = [...Array(13).keys()].map((i) => `key${i}`);
+    // One frame per key, in the order in which their live frames were written.
+    const lastWrite = (k: string) =>
+      k === 'key5'
+        ? 999
+        : k === 'key0'
+          ? 998
+          : Math.max(...[...Array(59).keys()].filter((i) => `key${(i * 7) % 13}` === k), -1);
+    order.sort((a, b) => lastWrite(a) - lastWrite(b));
+    expect(await fileKeys()).toEqual(order);
+    expect(contentOf(box)).toEqual(before);
+    expect(contentOf(await reopen(box))).toEqual(before);
+    expect(await readdir(temp.path)).toEqual([FILES.lock, FILES.data].sort());
+  });
+
+  it('is not due at 61 superseded frames over 500 keys', async () => {
+    const box = await boxWith(500, 60);
+    expect(box.superseded).toBe(61);
+    await box.put('key1', 'x');
+    expect(box.superseded).toBe(62);
+    expect(await fileKeys()).toHaveLength(562);
+  });
+
+  it('keeps the frame of a key whose put, issued after it was due, then fails', async () => {
+    const box = await boxWith(13, 59);
+    const old = box.get('key6');
+    const writes = faulty.writes;
+    // Writes: the one that makes compaction due, one queued behind it, the compaction's copy,
+    // then a put issued while the compaction waits, which fails.
+    faulty.writeFault = { nth: writes + 4, times: 'once', error: () => new Error('Write failed.') };
+    let late: Promise<void> | undefined;
+    faulty.beforeWrite = () => {
+      if (faulty.writes === writes + 2) late = box.put('key6', 'never written');
+    };
+    await Promise.all([box.put('key5', 'due'), box.put('key7', 'queued')]);
+    expect(await settled(late!)).toBe('Write failed.');
+    expect(box.get('key6')).toBe(old);
+    expect(await fileKeys()).toHaveLength(13);
+    faulty.writeFault = undefined;
+    expect((await reopen(box)).get('key6')).toBe(old);
+  });
+
+  const crashes: [string, CrashPoint][] = [
+    [
+      'opening the compaction file',
+      (c, n) => (c === 'open' && n === FILES.compaction ? 'before' : undefined),
+    ],
+    [
+      'writing the compaction file',
+      (c, n) => (c === 'write' && n === FILES.compaction ? 'before' : undefined),
+    ],
+    [
+      'halfway through writing it',
+      (c, n) => (c === 'write' && n === FILES.compaction ? 'halfway' : undefined),
+    ],
+    ['closing it', (c, n) => (c === 'close' && n === FILES.compaction ? 'before' : undefined)],
+    ['closing the data file', (c, n) => (c === 'close' && n === FILES.data ? 'before' : undefined)],
+    ['renaming', (c) => (c === 'rename' ? 'before' : undefined)],
+    ['halfway through renaming', (c) => (c === 'rename' ? 'halfway' : undefined)],
+    [
+      'opening the data file again',
+      (c, n) => (c === 'open' && n === FILES.data ? 'before' : undefined),
+    ],
+  ];
+
+  it.each(crashes)('survives a crash at %s with the map of before', async (_at, crashAt) => {
+    const box = await boxWith(13, 59);
+    const expected = contentOf(box);
+    expected.set('key5', 'due');
+    faulty.crashAt = crashAt;
+    await expect(box.put('key5', 'due')).rejects.toBeInstanceOf(Crash);
+    const again = await restart(box);
+    expect(contentOf(again)).toEqual(expected);
+    expect(await readdir(temp.path)).toEqual([FILES.lock, FILES.data].sort());
+  });
+});

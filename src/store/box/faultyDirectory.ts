@@ -1,0 +1,130 @@
+// For tests: a box directory that passes every call to a real one but can fail the Nth write
+// (once or from then on, fully or after writing part of the bytes), or crash at a chosen call,
+// after which every call fails as if the process had ended.
+import type { BoxDirectory, BoxFile, BoxFileLock } from '../../platform/files';
+
+/** The process "ended" at this call. */
+export class Crash extends Error {
+  override name = 'Crash';
+}
+
+export interface WriteFault {
+  /** The 1-based count of the write (over all files of the directory) that fails first. */
+  nth: number;
+  times: 'once' | 'always';
+  /** Writes the first half of the bytes before failing (a short write). */
+  partial?: boolean;
+  error?: () => Error;
+}
+
+/** Where to crash: before the call, or halfway through it (half a write, half a rename). */
+export type CrashPoint = (call: string, name: string) => 'before' | 'halfway' | undefined;
+
+export class FaultyDirectory implements BoxDirectory {
+  readonly description: string;
+  /** Every call as "call name", in order. */
+  readonly calls: string[] = [];
+  writes = 0;
+  writeFault: WriteFault | undefined;
+  crashAt: CrashPoint | undefined;
+  crashed = false;
+  /** Runs before each write, e.g. to issue a put while the box's file work is under way. */
+  beforeWrite: ((name: string) => void) | undefined;
+  private readonly locks: BoxFileLock[] = [];
+
+  constructor(readonly inner: BoxDirectory) {
+    this.description = `faulty ${inner.description}`;
+  }
+
+  /** What the next start finds after a crash: the ended process holds no lock any more. */
+  async restart(): Promise<void> {
+    this.crashed = true;
+    for (const lock of this.locks.splice(0)) await lock.release();
+  }
+
+  private step(call: string, name: string): 'halfway' | undefined {
+    if (this.crashed) throw new Crash(`after the crash: ${call} ${name}`);
+    this.calls.push(`${call} ${name}`);
+    const point = this.crashAt?.(call, name);
+    if (point === 'before') {
+      this.crashed = true;
+      throw new Crash(`${call} ${name}`);
+    }
+    return point;
+  }
+
+  private crashNow(call: string, name: string): never {
+    this.crashed = true;
+    throw new Crash(`halfway through ${call} ${name}`);
+  }
+
+  async ensure(): Promise<void> {
+    this.step('ensure', '');
+    await this.inner.ensure();
+  }
+
+  async exists(name: string): Promise<boolean> {
+    this.step('exists', name);
+    return this.inner.exists(name);
+  }
+
+  async remove(name: string): Promise<void> {
+    this.step('remove', name);
+    await this.inner.remove(name);
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    if (this.step('rename', from)) {
+      // A rename that is no single step: the target is gone, the source not yet moved.
+      await this.inner.remove(to);
+      this.crashNow('rename', from);
+    }
+    await this.inner.rename(from, to);
+  }
+
+  async open(name: string, options?: { truncate?: boolean }): Promise<BoxFile> {
+    this.step('open', name);
+    return this.wrap(name, await this.inner.open(name, options));
+  }
+
+  async lock(name: string): Promise<BoxFileLock> {
+    this.step('lock', name);
+    const lock = await this.inner.lock(name);
+    this.locks.push(lock);
+    return {
+      release: async () => {
+        this.step('release', name);
+        this.locks.splice(this.locks.indexOf(lock), 1);
+        await lock.release();
+      },
+    };
+  }
+
+  private failsNow(): WriteFault | undefined {
+    const fault = this.writeFault;
+    if (!fault) return undefined;
+    const hit = fault.times === 'once' ? this.writes === fault.nth : this.writes >= fault.nth;
+    return hit ? fault : undefined;
+  }
+
+  private wrap(name: string, file: BoxFile): BoxFile {
+    return {
+      length: async () => (this.step('length', name), file.length()),
+      read: async (offset, length) => (this.step('read', name), file.read(offset, length)),
+      write: async (offset, bytes) => {
+        const halfway = this.step('write', name);
+        this.writes++;
+        this.beforeWrite?.(name);
+        const fault = this.failsNow();
+        if (halfway || fault?.partial)
+          await file.write(offset, bytes.subarray(0, bytes.length >> 1));
+        if (halfway) this.crashNow('write', name);
+        if (fault) throw fault.error?.() ?? new Error(`Write ${this.writes} failed.`);
+        await file.write(offset, bytes);
+      },
+      truncate: async (length) => (this.step('truncate', name), file.truncate(length)),
+      flush: async () => (this.step('flush', name), file.flush()),
+      close: async () => (this.step('close', name), file.close()),
+    };
+  }
+}
