@@ -209,7 +209,7 @@ describe('a failing write', () => {
   it('cut short by a crash is cut off at the next opening', async () => {
     const box = await Boxes.open(NAME);
     await box.put('k', 1);
-    faulty.crashAt = (call, name) => (call === 'write' ? 'halfway' : undefined);
+    faulty.crashAt = (call) => (call === 'write' ? 'halfway' : undefined);
     await expect(box.put('k', 'a longer value')).rejects.toBeInstanceOf(Crash);
     const again = await restart(box);
     expect(contentOf(again)).toEqual(new Map([['k', 1]]));
