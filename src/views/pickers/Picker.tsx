@@ -1,0 +1,62 @@
+// One wheel of a kind (`PickerType`): its items and what they read, in "Telegrama", white in
+// dark mode and black otherwise. It reports the index of every item that comes under the line.
+import { Fonts } from '../../look/fonts';
+import { ThemeColor } from '../../look/themeColor';
+import { DateTime } from '../../time/datetime';
+import { fittedFontSize, useFontsLoaded } from './fitText';
+import { PickerType, dateFromIndex, dateText, digitText, itemCount } from './pickerType';
+import { Wheel } from './Wheel';
+
+export interface PickerProps {
+  type: PickerType;
+  /** The index under the selection line when the wheel is created. */
+  initialValue: number;
+  selectedItemChanged: (index: number) => void;
+  /** The wheel's German name for screen readers. */
+  label: string;
+}
+
+const DATE_SIZE = 20;
+// Room kept free on either side of a date text, so that it clears the selection band's ends.
+const DATE_INSET = 2 * 12;
+
+export function Picker({ type, initialValue, selectedItemChanged, label }: PickerProps) {
+  useFontsLoaded();
+  const now = DateTime.now();
+  const count = itemCount(type, now);
+  const isDate = type === PickerType.Date;
+  const textOf = (index: number) =>
+    isDate ? dateText(dateFromIndex(index), now) : digitText(type, index);
+
+  const _getPickerDigit = (index: number) => (
+    <span className="pendura-wheel-digit" style={{ color: ThemeColor.textColor }}>
+      {digitText(type, index)}
+    </span>
+  );
+
+  const _getPickerDate = (index: number, width: number) => {
+    const text = textOf(index);
+    return (
+      <span
+        className="pendura-wheel-date"
+        style={{
+          color: ThemeColor.textColor,
+          fontSize: fittedFontSize(text, Fonts.telegrama, DATE_SIZE, width - DATE_INSET),
+        }}
+      >
+        {text}
+      </span>
+    );
+  };
+
+  return (
+    <Wheel
+      count={count}
+      initialIndex={initialValue}
+      onIndexChange={selectedItemChanged}
+      renderItem={isDate ? _getPickerDate : _getPickerDigit}
+      valueText={textOf}
+      label={label}
+    />
+  );
+}

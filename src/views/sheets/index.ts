@@ -1,0 +1,8 @@
+export { BottomSheetContainer } from './BottomSheetContainer';
+export {
+  SheetProvider,
+  useSheet,
+  type CloseSheet,
+  type OpenSheet,
+  type SheetOptions,
+} from './SheetProvider';
