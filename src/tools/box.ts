@@ -1,0 +1,112 @@
+// `npm run box -- dump FILE` prints what the settings store would show after opening the box file
+// FILE; `npm run box -- check FILE` lists its frames. Both work on a copy in memory: FILE is
+// never changed.
+import { readFile } from 'node:fs/promises';
+import { pathToFileURL } from 'node:url';
+import { createMemoryDirectory } from '../platform/files.memory';
+import { setDebugLog } from '../platform/log';
+import { Boxes } from '../store/box/boxes';
+import { BoxCorruptError } from '../store/box/errors';
+import { scanFrames } from '../store/box/frames';
+import { boxFileNames, decodeFrames } from '../store/box/open';
+import { openPenduraStore, registerAppCodecs } from '../store/openStore';
+import { PenduraBox } from '../store/penduraBox';
+
+const USAGE = 'Usage: npm run box -- dump FILE | check FILE';
+
+/** Where the tool writes: standard output and standard error. */
+export interface ToolOutput {
+  out(text: string): void;
+  err(line: string): void;
+}
+
+const console_: ToolOutput = {
+  out: (text) => process.stdout.write(text),
+  err: (line) => console.error(line),
+};
+
+async function dump(bytes: Uint8Array, io: ToolOutput): Promise<number> {
+  const directory = createMemoryDirectory('box-tool');
+  await directory.ensure();
+  const copy = await directory.open(boxFileNames(PenduraBox.boxName).data, { truncate: true });
+  await copy.write(0, bytes);
+  await copy.close();
+  try {
+    await openPenduraStore(directory);
+    io.out(PenduraBox.getBoxData());
+  } catch (error) {
+    io.err(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+    if (error instanceof BoxCorruptError) io.err(`(frame at offset ${error.offset})`);
+    return 1;
+  } finally {
+    await Boxes.closeAll();
+    await directory.remove(boxFileNames(PenduraBox.boxName).data);
+  }
+  return 0;
+}
+
+function check(bytes: Uint8Array, io: ToolOutput): number {
+  const line = (text: string) => io.out(`${text}\n`);
+  registerAppCodecs();
+  const { frames, end } = scanFrames(bytes, Boxes.codecs);
+  const last = new Map<string | number, number>();
+  frames.forEach((f, i) => last.set(f.key, i));
+  const rows = frames.map((f, i) => {
+    const deletion = f.valueStart === f.offset + f.length - 4;
+    const state = last.get(f.key) !== i ? 'superseded' : deletion ? 'deletion' : 'live';
+    return [String(f.offset), String(f.length), JSON.stringify(f.key), state];
+  });
+  const header = ['offset', 'length', 'key', 'state'];
+  const widths = header.map((h, c) => Math.max(h.length, ...rows.map((r) => r[c]!.length)));
+  for (const row of [header, ...rows]) {
+    line(
+      row
+        .map((cell, c) => cell.padEnd(widths[c]!))
+        .join('  ')
+        .trimEnd(),
+    );
+  }
+  let status = 0;
+  try {
+    const { superseded } = decodeFrames(bytes, Boxes.codecs, frames);
+    line(`${frames.length} frames, ${superseded} superseded`);
+  } catch (error) {
+    if (!(error instanceof BoxCorruptError)) throw error;
+    line(`unreadable frame at offset ${error.offset}: ${error.reason}`);
+    status = 1;
+  }
+  if (end.kind === 'damaged') {
+    line(
+      `damaged tail: ${bytes.length - end.offset} bytes from offset ${end.offset}` +
+        ' (cut off at the next opening)',
+    );
+  } else if (end.kind === 'invalid') {
+    line(`unreadable frame at offset ${end.offset}: ${end.reason}`);
+    status = 1;
+  } else {
+    line('no damaged tail');
+  }
+  return status;
+}
+
+/** Runs the tool; returns the exit status. */
+export async function main(args: string[], io: ToolOutput = console_): Promise<number> {
+  const [command, file] = args;
+  if ((command !== 'dump' && command !== 'check') || !file || args.length > 2) {
+    io.err(USAGE);
+    return 2;
+  }
+  try {
+    const bytes = new Uint8Array(await readFile(file));
+    // Lines of the box itself ("Recovering corrupted box.") are notes, not part of the dump.
+    setDebugLog({ log: (text) => io.err(text) });
+    return command === 'dump' ? await dump(bytes, io) : check(bytes, io);
+  } catch (error) {
+    io.err(error instanceof Error ? error.message : String(error));
+    return 1;
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  process.exitCode = await main(process.argv.slice(2));
+}
