@@ -233,6 +233,20 @@ describe('the compaction file at opening', () => {
   });
 });
 
+/** The directory with some calls replaced. */
+function delegating(directory: BoxDirectory, calls: Partial<BoxDirectory>): BoxDirectory {
+  return {
+    description: 'stand-in',
+    ensure: () => directory.ensure(),
+    exists: (n) => directory.exists(n),
+    remove: (n) => directory.remove(n),
+    rename: (a, b) => directory.rename(a, b),
+    lock: (n) => directory.lock(n),
+    open: (n, o) => directory.open(n, o),
+    ...calls,
+  };
+}
+
 describe('opening failures', () => {
   it('fails with "locked" while the box is open elsewhere, touching no file', async () => {
     const bytes = concat(frames(ENTRIES));
@@ -258,12 +272,7 @@ describe('opening failures', () => {
     ['refuses access', new StorageUnavailableError('no access')],
     ['fails otherwise', new Error('I/O error')],
   ])('fails with "unavailable" when the storage %s', async (_what, failure) => {
-    const broken: BoxDirectory = {
-      ...temp.directory,
-      description: 'broken',
-      ensure: () => Promise.reject(failure),
-    };
-    Boxes.setDirectory(broken);
+    Boxes.setDirectory(delegating(temp.directory, { ensure: () => Promise.reject(failure) }));
     const error = await Boxes.open(NAME).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(BoxUnavailableError);
     expect((error as Error).cause).toBe(failure);
@@ -273,17 +282,12 @@ describe('opening failures', () => {
     const bytes = concat([...frames(ENTRIES), Uint8Array.from([1])]);
     await writeFile(dataPath(), bytes);
     const directory = temp.directory;
-    const broken: BoxDirectory = {
-      description: 'full',
-      ensure: () => directory.ensure(),
-      exists: (n) => directory.exists(n),
-      remove: (n) => directory.remove(n),
-      rename: (a, b) => directory.rename(a, b),
-      lock: (n) => directory.lock(n),
-      open: (n, o) =>
-        n.endsWith('.damaged') ? Promise.reject(new Error('disk full')) : directory.open(n, o),
-    };
-    Boxes.setDirectory(broken);
+    Boxes.setDirectory(
+      delegating(directory, {
+        open: (n, o) =>
+          n.endsWith('.damaged') ? Promise.reject(new Error('disk full')) : directory.open(n, o),
+      }),
+    );
     await expect(Boxes.open(NAME)).rejects.toBeInstanceOf(BoxUnavailableError);
     expect(await fileNow()).toEqual(bytes);
   });
