@@ -52,7 +52,7 @@ export default defineConfig({
   ],
   webServer: {
     // A production build with the test harness pages, served as users get it.
-    command: `npx vite build --mode e2e --outDir ${outDir} --emptyOutDir && npx vite preview --mode e2e --outDir ${outDir} --strictPort --host 127.0.0.1 --port ${port}`,
+    command: `npx vite build --bypass-lock --mode e2e --outDir ${outDir} --emptyOutDir && npx vite preview --bypass-lock --mode e2e --outDir ${outDir} --strictPort --host 127.0.0.1 --port ${port}`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,
