@@ -1,0 +1,9 @@
+// Contract of the app's lifecycle events: the app came to the foreground, left it, or ends.
+// The app shell forwards them to the registered lifecycle observers.
+
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
+
+export interface AppLifecycle {
+  /** Calls `listener` with every new lifecycle state; the returned function stops that. */
+  listen(listener: (state: AppLifecycleState) => void): () => void;
+}
