@@ -1,16 +1,3 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { startPendura } from './app/startup';
 
-function Placeholder() {
-  return (
-    <main style={{ fontFamily: 'sans-serif', textAlign: 'center', marginTop: '30vh' }}>
-      Pendura
-    </main>
-  );
-}
-
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Placeholder />
-  </StrictMode>,
-);
+void startPendura(document.getElementById('root')!);

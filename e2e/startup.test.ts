@@ -1,0 +1,285 @@
+import { crc32 } from 'node:zlib';
+import { expect, test, type Page } from '@playwright/test';
+
+// Start-up of the real app in Chromium, on its own box in the private file system.
+
+const LIGHT = 'rgb(242, 242, 242)';
+const DARK = 'rgb(33, 33, 33)';
+const BOX_FOLDER = 'pendura';
+const BOX_FILE = 'pendura_box.pbox';
+const KEYS = [
+  'dark_mode',
+  'salary',
+  'notifications',
+  'start_time',
+  'stop_time',
+  'was_in_casino',
+  'reminder',
+  'pause_AH',
+  'work_days',
+  'device',
+  'device_date',
+  'old_arcs',
+];
+
+/** The running app, as a user and a test see it. */
+class App {
+  constructor(readonly page: Page) {}
+
+  static async open(page: Page): Promise<App> {
+    await page.goto('/');
+    return new App(page);
+  }
+
+  get title() {
+    return this.page.getByRole('heading', { name: 'Pendura', exact: true });
+  }
+
+  get failure() {
+    return this.page.getByRole('alert');
+  }
+
+  get debugSquare() {
+    return this.page.getByTestId('debug-square');
+  }
+
+  get dialog() {
+    return this.page.locator('ion-alert');
+  }
+
+  /** Waits until start-up has opened the box (the test hooks exist only then). */
+  async ready(): Promise<void> {
+    await this.page.waitForFunction(() => window.__pendura !== undefined);
+  }
+
+  async pageBackground(): Promise<string> {
+    return this.page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
+  }
+
+  async putStartTime(hour: number, minute: number): Promise<void> {
+    await this.page.evaluate(
+      ([h, m]) => {
+        const { PenduraBox, DateTime } = window.__pendura!;
+        const now = DateTime.now();
+        return PenduraBox.put('start_time', DateTime.local(now.year, now.month, now.day, h, m));
+      },
+      [hour, minute],
+    );
+  }
+
+  /** Switches to the dark theme as the settings do, and waits until the box file has it. */
+  async turnDark(): Promise<void> {
+    await this.page.evaluate(async () => {
+      const hooks = window.__pendura!;
+      await hooks.themeNotifier.setTheme(hooks.themes.darkTheme);
+      // Queued behind the setter's own write, so the file has dark_mode once this completes.
+      await hooks.PenduraBox.put('dark_mode', true);
+    });
+  }
+}
+
+/** The private file system of the app's origin, worked on from a blank page of that origin. */
+async function onBlankPage(page: Page): Promise<void> {
+  await page.route('**/blank', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+  );
+  await page.goto('/blank');
+}
+
+async function writeBoxFile(page: Page, bytes: number[]): Promise<void> {
+  await page.evaluate(
+    async ({ folder, file, bytes }) => {
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle(folder, { create: true });
+      const handle = await dir.getFileHandle(file, { create: true });
+      const writable = await handle.createWritable();
+      await writable.write(new Uint8Array(bytes));
+      await writable.close();
+    },
+    { folder: BOX_FOLDER, file: BOX_FILE, bytes },
+  );
+}
+
+async function readBoxFolder(page: Page): Promise<Record<string, number[]>> {
+  return page.evaluate(async (folder) => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle(folder);
+    const files: Record<string, number[]> = {};
+    for await (const [name, handle] of dir as unknown as AsyncIterable<
+      [string, FileSystemFileHandle]
+    >) {
+      files[name] = [...new Uint8Array(await (await handle.getFile()).arrayBuffer())];
+    }
+    return files;
+  }, BOX_FOLDER);
+}
+
+/** One frame of the box file: length, text key, value bytes, CRC-32 of all before it. */
+function frame(key: string, value: number[]): number[] {
+  const body = [1, key.length, ...Buffer.from(key, 'latin1'), ...value];
+  const length = 4 + body.length + 4;
+  const head = Buffer.alloc(4);
+  head.writeUInt32LE(length);
+  const withoutChecksum = Buffer.from([...head, ...body]);
+  const checksum = Buffer.alloc(4);
+  checksum.writeUInt32LE(crc32(withoutChecksum));
+  return [...withoutChecksum, ...checksum];
+}
+
+test.describe('start-up', () => {
+  test('a first start shows the start page in the light theme', async ({ page }, testInfo) => {
+    const app = await App.open(page);
+    await expect(app.title).toBeVisible();
+    expect(await app.pageBackground()).toBe(LIGHT);
+    await expect(app.title).toHaveCSS('color', 'rgb(0, 0, 0)');
+    await expect(app.title).toHaveCSS('font-family', /Pacifico/);
+    await page.screenshot({ path: testInfo.outputPath('start-light.png') });
+  });
+
+  test('a box with a running day opens on the home page', async ({ page }) => {
+    const app = await App.open(page);
+    await app.ready();
+    await app.putStartTime(8, 15);
+    await page.reload();
+    await expect(page.getByText('Anwesend seit 08:15')).toBeVisible();
+    await expect(app.title).toHaveCount(0);
+  });
+
+  test('dark mode paints the dark theme from the first frame on', async ({ page }, testInfo) => {
+    const app = await App.open(page);
+    await app.ready();
+    await app.turnDark();
+    // Every frame from the document's start records the backgrounds that can show.
+    await page.addInitScript(() => {
+      const seen: string[][] = [];
+      (window as unknown as { __frames: string[][] }).__frames = seen;
+      const sample = () => {
+        const root = document.documentElement;
+        const colours = [getComputedStyle(root).backgroundColor];
+        if (document.body) colours.push(getComputedStyle(document.body).backgroundColor);
+        for (const content of document.querySelectorAll('ion-content')) {
+          colours.push(getComputedStyle(content).getPropertyValue('--background').trim());
+        }
+        seen.push(colours);
+        if (!document.querySelector('ion-content h1') || seen.length < 5) {
+          requestAnimationFrame(sample);
+        }
+      };
+      requestAnimationFrame(sample);
+    });
+    await page.reload();
+    await expect(app.title).toBeVisible();
+    await expect(app.title).toHaveCSS('color', 'rgb(255, 255, 255)');
+    const frames = await page.evaluate(
+      () => (window as unknown as { __frames: string[][] }).__frames,
+    );
+    const painted = new Set(
+      frames
+        .flat()
+        .filter((c) => c !== '' && c !== 'rgba(0, 0, 0, 0)')
+        .map((c) => (c.toUpperCase() === '#212121' ? DARK : c)),
+    );
+    expect(frames.length).toBeGreaterThan(0);
+    expect([...painted]).toEqual([DARK]);
+    await page.screenshot({ path: testInfo.outputPath('start-dark.png') });
+  });
+
+  test('the app opens again without a network', async ({ page, context }) => {
+    const app = await App.open(page);
+    await expect(app.title).toBeVisible();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await context.setOffline(true);
+    try {
+      await page.reload();
+      await expect(app.title).toBeVisible();
+      await expect(app.title).toHaveCSS('font-family', /Pacifico/);
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+});
+
+test.describe('the box cannot be opened', () => {
+  test('a second tab is told that another tab holds the box', async ({ page, context }, info) => {
+    const first = await App.open(page);
+    await expect(first.title).toBeVisible();
+    const second = await App.open(await context.newPage());
+    await expect(second.failure).toContainText(
+      'Pendura ist bereits in einem anderen Tab geöffnet.',
+    );
+    await expect(second.title).toHaveCount(0);
+    await second.page.screenshot({ path: info.outputPath('error-locked.png') });
+    await expect(first.title).toBeVisible();
+  });
+
+  test('unreadable data is offered for download and left unchanged', async ({ page }, info) => {
+    await onBlankPage(page);
+    // A good frame (dark_mode true), then one that passes its checksum but has no known type.
+    const bytes = [...frame('dark_mode', [3, 1]), ...frame('salary', [99, 0, 0])];
+    await writeBoxFile(page, bytes);
+    const app = await App.open(page);
+    await expect(app.failure).toContainText('Deine Daten konnten nicht gelesen werden.');
+    await page.screenshot({ path: info.outputPath('error-unreadable.png') });
+
+    const downloading = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Daten herunterladen' }).click();
+    const download = await downloading;
+    expect(download.suggestedFilename()).toBe(BOX_FILE);
+    const chunks: Buffer[] = [];
+    for await (const chunk of (await download.createReadStream()) as AsyncIterable<Buffer>) {
+      chunks.push(chunk);
+    }
+    expect([...Buffer.concat(chunks)]).toEqual(bytes);
+
+    await onBlankPage(page);
+    expect(await readBoxFolder(page)).toEqual({ [BOX_FILE]: bytes });
+  });
+
+  test('a browser without a private file system is told so', async ({ page }, info) => {
+    // The file worker as it runs where the browser offers no private file system.
+    await page.route('**/assets/opfs.worker*.js', async (route) => {
+      const original = await (await route.fetch()).text();
+      const without =
+        "Object.defineProperty(WorkerNavigator.prototype, 'storage', { get: () => undefined });\n";
+      await route.fulfill({ contentType: 'text/javascript', body: without + original });
+    });
+    const app = await App.open(page);
+    await expect(app.failure).toContainText('keinen privaten Speicher');
+    await page.screenshot({ path: info.outputPath('error-unavailable.png') });
+  });
+});
+
+test.describe('the debug dialog', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('a double tap on the hidden square shows the box data; Copy copies it', async ({
+    page,
+  }, info) => {
+    const app = await App.open(page);
+    await app.ready();
+    await app.debugSquare.tap();
+    await expect(app.dialog).toHaveCount(0);
+    await app.debugSquare.tap();
+    await expect(app.dialog.locator('.alert-title')).toHaveText('Box data');
+    const message = app.dialog.locator('.alert-message');
+    for (const key of KEYS) await expect(message).toContainText(`${key} > `);
+    await expect(message).toHaveCSS('text-align', 'start');
+    await expect(message).toHaveCSS('user-select', 'text');
+    await page.screenshot({ path: info.outputPath('debug-dialog.png') });
+
+    // A tap outside leaves it open.
+    await page.mouse.click(5, 5);
+    await expect(app.dialog.locator('.alert-title')).toBeVisible();
+
+    // Copy builds the text anew (here with a value put after the dialog opened).
+    await app.putStartTime(7, 30);
+    await app.dialog.getByRole('button', { name: 'Copy' }).click();
+    await expect(app.dialog.locator('.alert-title')).toBeVisible();
+    const expected = await page.evaluate(() => window.__pendura!.PenduraBox.getBoxData());
+    expect(expected).toContain('start_time > ');
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(expected);
+
+    await app.dialog.getByRole('button', { name: 'Ok' }).click();
+    await expect(app.dialog).toHaveCount(0);
+  });
+});

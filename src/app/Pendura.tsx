@@ -1,0 +1,29 @@
+// The root view: presents the app in the notifier's current theme, redrawn whenever the
+// notifier notifies, and opens on the start page when no day is running, else on the home page.
+// From then on the pages replace each other themselves.
+import { IonApp } from '@ionic/react';
+import { useLayoutEffect, type ReactNode } from 'react';
+import { useTheme } from '../look/themeContext';
+import { PenduraBox } from '../store/penduraBox';
+import { HomePage } from '../views/placeholders/HomePage';
+import { StartPage } from '../views/placeholders/StartPage';
+import { PageNavigatorView } from './pageNavigator';
+import { paintBackground } from './themeHint';
+
+function _buildFirstPage(): ReactNode {
+  return PenduraBox.get('start_time') === null ? <StartPage /> : <HomePage />;
+}
+
+export function Pendura() {
+  const theme = useTheme();
+  useLayoutEffect(() => paintBackground(theme), [theme]);
+  useLayoutEffect(() => {
+    document.title = 'Pendura';
+    document.documentElement.lang = 'de';
+  }, []);
+  return (
+    <IonApp>
+      <PageNavigatorView firstPage={_buildFirstPage()} />
+    </IonApp>
+  );
+}

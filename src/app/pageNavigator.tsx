@@ -1,0 +1,44 @@
+// Page replacement: the root shows one page at a time, and a page replaces itself by the next
+// (START leads to the home page, a confirmed stop back to a new start page) with a horizontal
+// slide. The replaced page is discarded, so going back does not lead to it.
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import './pageNavigator.css';
+
+export interface PageNavigator {
+  /** Replaces the page shown by `page`, sliding it in from the right. */
+  replace(page: ReactNode): void;
+}
+
+const NavigatorContext = createContext<PageNavigator | null>(null);
+
+interface Shown {
+  page: ReactNode;
+  /** A new key mounts a new page, also when the same kind of page comes again. */
+  key: number;
+  slide: boolean;
+}
+
+export function PageNavigatorView(props: { firstPage: ReactNode }) {
+  const [shown, setShown] = useState<Shown>({ page: props.firstPage, key: 0, slide: false });
+  const navigator = useMemo<PageNavigator>(
+    () => ({ replace: (page) => setShown((s) => ({ page, key: s.key + 1, slide: true })) }),
+    [],
+  );
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div
+        key={shown.key}
+        className={shown.slide ? 'pendura-page pendura-page-slide' : 'pendura-page'}
+      >
+        {shown.page}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+/** The navigator of the page this view is on. */
+export function usePageNavigator(): PageNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('PageNavigatorView is missing above this view.');
+  return navigator;
+}

@@ -1,0 +1,14 @@
+// Why start-up could not open the box, as the user is told it. In every case nothing was written.
+import { BoxCorruptError, BoxLockedError, BoxUnavailableError } from '../store/box/errors';
+import { FileLockedError, StorageUnavailableError } from '../platform/files';
+
+export type StartupFailure = 'locked' | 'unreadable' | 'unavailable' | 'failed';
+
+export function startupFailureOf(error: unknown): StartupFailure {
+  if (error instanceof BoxLockedError || error instanceof FileLockedError) return 'locked';
+  if (error instanceof BoxCorruptError) return 'unreadable';
+  if (error instanceof BoxUnavailableError || error instanceof StorageUnavailableError) {
+    return 'unavailable';
+  }
+  return 'failed';
+}
