@@ -1,6 +1,7 @@
 // The working-time and pay rules: gross time, the deducted pause, net time, its share of the
 // daily limit and the pay, for the running day and for stored days. The running-day rules read
 // the store afresh at every call, so a changed casino flag or away pause shows on the next tick.
+import { showUpdate, type UpdateNoticeView } from '../net/updateNotice';
 import { PenduraBox } from '../store/penduraBox';
 import type { WorkDay } from '../store/records';
 import {
@@ -163,6 +164,11 @@ export class Utils {
     if (net <= 6 * HOUR + 2 * QUARTER) return 2 * QUARTER;
     if (net < 6 * HOUR + 3 * QUARTER) return net - 6 * HOUR;
     return 3 * QUARTER;
+  }
+
+  /** Opens the update notice over the page that `view` stands for. */
+  static showUpdate(view: UpdateNoticeView): void {
+    showUpdate(view);
   }
 
   private static _wage(): number {

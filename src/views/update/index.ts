@@ -1,0 +1,2 @@
+export { UpdateSheet } from './UpdateSheet';
+export { useUpdateNoticeView } from './useUpdateNoticeView';
