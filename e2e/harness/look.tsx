@@ -40,6 +40,7 @@ const pickerKind = params.get('picker');
 const harness = {
   reported: [] as string[],
   results: [] as string[],
+  darkMode: () => PenduraBox.get('dark_mode'),
 };
 declare global {
   interface Window {

@@ -70,7 +70,8 @@ export class VelocityTracker {
   velocity(now: number): number {
     const first = this.#samples[0];
     const last = this.#samples.at(-1);
-    if (!first || !last || last.t === first.t || now - last.t > 50) return 0;
-    return -(last.y - first.y) / (last.t - first.t);
+    if (!first || !last || first === last || now - last.t > 50) return 0;
+    // Events of one quick swipe may share a time stamp.
+    return -(last.y - first.y) / Math.max(last.t - first.t, 1);
   }
 }
