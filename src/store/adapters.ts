@@ -68,6 +68,8 @@ export const WorkDayAdapter: RecordCodec<WorkDay> = fieldRecordCodec<WorkDay>({
       typeName: 'WorkDayType',
       declared: WorkDayTypeAdapter,
       accepts: (v) => MEMBERS.has(v),
+      // One code byte; every code reads (an unknown one as null).
+      payloadSize: 1,
     },
   ],
   build: ([startTime, stopTime, wasInCasino, pauseAHSeconds, type]) =>

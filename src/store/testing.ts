@@ -2,9 +2,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-// Test support only, never imported by the app: it may pick the Node implementation.
-// eslint-disable-next-line no-restricted-imports
-import { NodeBoxDirectory } from '../platform/files.node';
+// Test support only, never imported by the app, so it may pick the Node implementation. The
+// ".js" makes tsx (benchmarks) resolve the TypeScript file rather than a native ".node" addon.
+import { NodeBoxDirectory } from '../platform/files.node.js';
 import { Boxes } from './box/boxes';
 import { openPenduraStore } from './openStore';
 

@@ -2,10 +2,7 @@
 import { DateTime } from '../../time/datetime';
 import { TypeId, type RecordCodec } from './codec';
 import { BoxDecodeError, BoxEncodeError } from './errors';
-import type { BinaryReader } from './reader';
-
-/** The range of a date-time in milliseconds either side of the epoch. */
-const MAX_MILLIS = 8.64e15;
+import { MAX_MILLIS, type BinaryReader } from './reader';
 
 /** Milliseconds since the epoch as an integer in float form; microseconds are dropped. */
 export const dateTimeCodec: RecordCodec<DateTime> = {

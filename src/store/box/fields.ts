@@ -1,8 +1,8 @@
 // Codecs of records made of numbered fields: a field count, then per field its index and its value
 // as a generic encoded value (type byte and payload).
 import { TypeId, type DeclaredType, type RecordCodec } from './codec';
-import { BoxDecodeError, BoxEncodeError } from './errors';
-import type { BinaryReader } from './reader';
+import { BoxDecodeError, BoxEncodeError, NOT_ENOUGH_BYTES } from './errors';
+import { MAX_MILLIS, type BinaryReader } from './reader';
 
 export interface Field<R> {
   name: string;
@@ -14,7 +14,20 @@ export interface Field<R> {
   declared?: DeclaredType;
   /** Whether a present value may be written into this field. */
   accepts(value: unknown): boolean;
+  /**
+   * The payload size of a value of the field's own type, when it is fixed and any payload of
+   * that size reads (integers and date-times are still range-checked); lets superseded records
+   * be skipped without the generic dispatch.
+   */
+  payloadSize?: number;
 }
+
+/** Payload sizes of the fixed-size generic values. */
+const PAYLOAD_SIZES: Readonly<Record<number, number>> = {
+  [TypeId.int]: 8,
+  [TypeId.bool]: 1,
+  [TypeId.dateTime]: 8,
+};
 
 export interface FieldRecord<R> {
   name: string;
@@ -28,12 +41,17 @@ export interface FieldRecord<R> {
 /** A codec writing all fields in index order and reading any count of index/value pairs. */
 export function fieldRecordCodec<R>(spec: FieldRecord<R>): RecordCodec<R> {
   const { fields } = spec;
+  const typeBytes = Uint8Array.from(fields, (f) => f.typeByte);
+  const sizes = Int8Array.from(fields, (f) => f.payloadSize ?? PAYLOAD_SIZES[f.typeByte] ?? -1);
+  const typeError = (index: number, typeByte: number): BoxDecodeError => {
+    const field = fields[index]!;
+    return new BoxDecodeError(
+      `Type error in ${spec.name}.${field.name}: expected ${field.typeName}, found type ${typeByte}.`,
+    );
+  };
   const check = (index: number, typeByte: number): void => {
-    const field = fields[index];
-    if (field && typeByte !== TypeId.null && typeByte !== field.typeByte) {
-      throw new BoxDecodeError(
-        `Type error in ${spec.name}.${field.name}: expected ${field.typeName}, found type ${typeByte}.`,
-      );
+    if (typeByte !== TypeId.null && index < typeBytes.length && typeByte !== typeBytes[index]) {
+      throw typeError(index, typeByte);
     }
   };
   return {
@@ -65,11 +83,40 @@ export function fieldRecordCodec<R>(spec: FieldRecord<R>): RecordCodec<R> {
       return spec.build(values);
     },
     skip(reader: BinaryReader) {
-      const count = reader.readByte();
+      const { bytes, view, end } = reader;
+      let pos = reader.pos;
+      if (pos >= end) throw new BoxDecodeError(NOT_ENOUGH_BYTES);
+      const count = bytes[pos++]!;
       for (let n = 0; n < count; n++) {
+        // The usual field: its index, its own type byte and a payload that fits and reads.
+        if (pos + 1 < end) {
+          const index = bytes[pos]!;
+          const typeByte = bytes[pos + 1]!;
+          if (typeByte === TypeId.null) {
+            pos += 2;
+            continue;
+          }
+          const size = index < sizes.length && typeByte === typeBytes[index] ? sizes[index]! : -1;
+          const at = pos + 2;
+          if (size >= 0 && at + size <= end) {
+            const number = size === 8 ? Math.trunc(view.getFloat64(at, true)) : 0;
+            if (
+              typeByte === TypeId.dateTime
+                ? Math.abs(number) <= MAX_MILLIS
+                : typeByte !== TypeId.int || Number.isFinite(number)
+            ) {
+              pos = at + size;
+              continue;
+            }
+          }
+        }
+        // Anything else takes the generic way, which also raises the right error.
+        reader.pos = pos;
         const index = reader.readByte();
         check(index, reader.skip());
+        pos = reader.pos;
       }
+      reader.pos = pos;
     },
   };
 }

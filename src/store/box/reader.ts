@@ -3,6 +3,9 @@
 import { BoxReferences, TypeId, type CodecRegistry } from './codec';
 import { BoxDecodeError, NOT_ENOUGH_BYTES, UNSUPPORTED_KEY_TYPE } from './errors';
 
+/** The range of a date-time in milliseconds either side of the epoch. */
+export const MAX_MILLIS = 8.64e15;
+
 const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 export function unknownTypeIdError(typeId: number): BoxDecodeError {
@@ -12,7 +15,7 @@ export function unknownTypeIdError(typeId: number): BoxDecodeError {
 }
 
 export class BinaryReader {
-  private readonly view: DataView;
+  readonly view: DataView;
   /** Position of the next byte to read. */
   pos: number;
   /** End of the readable range (exclusive). */
@@ -187,50 +190,63 @@ export class BinaryReader {
 
   /**
    * Reads past one encoded value with every check of `read`, building no objects where it can;
-   * returns the value's type byte.
+   * returns the value's type byte. Superseded frames go through here, so the cases are number
+   * literals (a jump table) rather than the names of `TypeId`.
    */
   skip(): number {
     const typeId = this.readByte();
     switch (typeId) {
-      case TypeId.null:
+      case 0: // null
         break;
-      case TypeId.int:
+      case 1: // integer
         this.readIntPayload();
         break;
-      case TypeId.double:
+      case 2: // double
         this.require(8);
         this.pos += 8;
         break;
-      case TypeId.bool:
+      case 3: // bool
         this.require(1);
         this.pos += 1;
         break;
-      case TypeId.byteList:
-      case TypeId.boolList: {
+      case 5: // byte list
+      case 8: {
+        // bool list
         const count = this.readCount(1);
         this.pos += count;
         break;
       }
-      case TypeId.intList:
+      case 6: // integer list
         for (let i = this.readCount(8); i > 0; i--) this.readIntPayload();
         break;
-      case TypeId.doubleList: {
+      case 7: {
+        // double list
         const count = this.readCount(8);
         this.pos += count * 8;
         break;
       }
-      case TypeId.list:
+      case 10: // list
         for (let i = this.readCount(1); i > 0; i--) this.skip();
         break;
-      case TypeId.map:
+      case 11: // map
         for (let i = this.readCount(2); i > 0; i--) {
           this.skip();
           this.skip();
         }
         break;
-      case TypeId.text:
-      case TypeId.textList:
-      case TypeId.references:
+      case 16: {
+        // The built-in date-time, checked here without a call into its codec.
+        this.require(8);
+        const millis = Math.trunc(this.view.getFloat64(this.pos, true));
+        if (!(Math.abs(millis) <= MAX_MILLIS)) {
+          throw new BoxDecodeError(`Invalid date-time: ${millis}.`);
+        }
+        this.pos += 8;
+        break;
+      }
+      case 4: // text
+      case 9: // text list
+      case 12: // references
         // Texts must be valid UTF-8; decoding checks that.
         this.pos -= 1;
         this.read();
