@@ -102,6 +102,36 @@ describe('the value encoding', () => {
     );
   });
 
+  it('fails to skip exactly where it fails to read, whatever the bytes', () => {
+    const outcome = (bytes: Uint8Array, how: 'read' | 'skip') => {
+      const reader = new BinaryReader(bytes, registry);
+      try {
+        if (how === 'read') reader.read();
+        else reader.skip();
+        return `ok at ${reader.pos}`;
+      } catch (error) {
+        return (error as Error).message;
+      }
+    };
+    const damaged = fc
+      .tuple(
+        fc.array(fc.oneof(workDay, pause), { maxLength: 3 }),
+        fc.array(fc.tuple(fc.nat(), fc.nat(255)), { maxLength: 3 }),
+        fc.nat(),
+      )
+      .map(([records, changes, cut]) => {
+        const bytes = encodeValue(records);
+        for (const [at, byte] of changes) bytes[at % bytes.length] = byte;
+        return bytes.subarray(0, bytes.length - (cut % 3));
+      });
+    fc.assert(
+      fc.property(damaged, (bytes) => {
+        expect(outcome(bytes, 'skip')).toBe(outcome(bytes, 'read'));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
   const typed: [DeclaredType, number, fc.Arbitrary<unknown>][] = [
     ['int', 1, integer],
     ['double', 2, fc.double()],
