@@ -1,0 +1,94 @@
+// The overview of the running day: the current month and calendar week with the running day in
+// them, and when it reaches each net length still ahead. Recomputed every second while shown.
+import { IonIcon } from '@ionic/react';
+import { cashOutline, timeOutline, timerOutline } from 'ionicons/icons';
+import { useEffect, useReducer, useState } from 'react';
+import { Fonts } from '../../look/fonts';
+import { ThemeColor } from '../../look/themeColor';
+import type { Theme } from '../../look/themes';
+import { DurationExtension } from '../../rules/texts';
+import { OverviewSheetModel } from './overviewSheetModel';
+import './daysheets.css';
+
+export interface OverviewSheetProps {
+  /** Handed in, as the dialog's content is drawn apart from the page that opens it. */
+  theme: Theme;
+}
+
+export function OverviewSheet({ theme }: OverviewSheetProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [sheet] = useState(() => new OverviewSheetModel());
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      sheet._tick();
+      redraw();
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [sheet]);
+
+  const text = { color: ThemeColor.textColor };
+
+  const _buildFigure = (icon: string, value: string) => (
+    <div className="pendura-overview-figure">
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 24, color: theme.accentColor }} />
+      <span>{value}</span>
+    </div>
+  );
+
+  const _buildCard = () => (
+    <section
+      className="pendura-overview-card"
+      aria-label="Monat und Woche"
+      style={{
+        ...text,
+        background: theme.primaryColor,
+        boxShadow: `-4px -4px 8px ${theme.primaryColorLight}, 4px 4px 8px ${theme.primaryColorDark}`,
+      }}
+    >
+      <h2 className="pendura-overview-title" style={{ fontFamily: Fonts.telegrama, fontSize: 20 }}>
+        {sheet._getMonth()}
+      </h2>
+      <div className="pendura-overview-figures">
+        {_buildFigure(timeOutline, sheet._timeGoneOfCurrentMonth())}
+        {_buildFigure(timerOutline, sheet._workDaysCountOfCurrentMonth())}
+        {_buildFigure(cashOutline, sheet._salaryOfCurrentMonth())}
+      </div>
+      <hr className="pendura-overview-divider" style={{ background: theme.indicatorColor }} />
+      <h3 className="pendura-overview-title" style={{ fontFamily: Fonts.telegrama, fontSize: 15 }}>
+        KW {sheet._getWeekOfYear()}
+      </h3>
+      <div className="pendura-overview-figures">
+        <span>{DurationExtension.hhmm(sheet._timeGoneOfCurrentWeek())} Std.</span>
+        <span>{sheet._timeLeftOfCurrentWeek()} / 20 Std.</span>
+      </div>
+    </section>
+  );
+
+  const _buildRows = () => (
+    <ul className="pendura-overview-rows" aria-label="Noch zu erreichen" style={text}>
+      {sheet.rows().map((row) => (
+        <li
+          key={row.target}
+          className="pendura-overview-row"
+          style={{ fontFamily: Fonts.telegrama }}
+        >
+          <span>{row.target}</span>
+          <span>{row.stillToGo}</span>
+          <span>{row.at}</span>
+        </li>
+      ))}
+    </ul>
+  );
+
+  return (
+    <div
+      className="pendura-overview"
+      data-testid="overview-sheet"
+      style={{ background: theme.primaryColor }}
+    >
+      {_buildCard()}
+      {_buildRows()}
+    </div>
+  );
+}
