@@ -86,7 +86,8 @@ export class Box {
 
   /**
    * Sets the key in memory at once and appends its frame behind all earlier file work. The
-   * completion fails if the write does, and the in-memory change is then undone.
+   * completion fails if the write does (the in-memory change is then undone), or if a
+   * compaction that the write made due fails (the change stands; the data file is untouched).
    */
   put(key: BoxKey, value: unknown, declared?: DeclaredType): Promise<void> {
     let done: Promise<void>;
