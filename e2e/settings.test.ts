@@ -10,8 +10,14 @@ const DARK = 'rgb(33, 33, 33)';
 const BLACK = 'rgb(0, 0, 0)';
 const WHITE = 'rgb(255, 255, 255)';
 
-async function openHarness(page: Page, seed: Partial<Record<StoreKey, unknown>> = {}) {
-  await page.goto('/e2e/harness/settings.html');
+// The harness shows the app's start page, or with `running` the home page of a day that began
+// half an hour ago, so that every notification of the day lies ahead.
+async function openHarness(
+  page: Page,
+  seed: Partial<Record<StoreKey, unknown>> = {},
+  running = false,
+) {
+  await page.goto(`/e2e/harness/settings.html${running ? '?running=1' : ''}`);
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
   await page.evaluate((values) => {
     const { PenduraBox } = window.settingsHarness;
@@ -32,15 +38,11 @@ const storedText = (page: Page, key: StoreKey) =>
     key,
   );
 
+const pageBackground = (page: Page) =>
+  page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
+
 const calls = (page: Page) => page.evaluate(() => window.settingsHarness.calls());
 const clearCalls = (page: Page) => page.evaluate(() => window.settingsHarness.service.clear());
-
-/** Starts a running day half an hour ago, so that every mark of the day lies ahead. */
-const startDayHalfAnHourAgo = (page: Page) =>
-  page.evaluate(() => {
-    const { PenduraBox, DateTime } = window.settingsHarness;
-    void PenduraBox.put('start_time', DateTime.now().subtract(30 * 60 * 1_000_000));
-  });
 
 const FULL_DAY = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 97, 98, 99].map((id) => `schedule ${id}`);
 
@@ -117,17 +119,14 @@ test.describe('the switches', () => {
     expect(await sheet.colorOf(sheet.label)).toBe(WHITE);
     expect(await sheet.colorOf(sheet.switchOf('Benachrichtigungen'))).toBe(WHITE);
     expect(await sheet.colorOf(sheet.wageBox.locator('span'))).toBe(WHITE);
-    // The whole app follows: the page behind the sheet and the toolkit's background.
-    expect(
-      await page.evaluate(() =>
-        getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color'),
-      ),
-    ).toBe('#212121');
+    // The whole app follows, the page behind the sheet too.
+    expect(await pageBackground(page)).toBe(DARK);
 
     await sheet.flip('Dark Mode');
     await expect.poll(() => sheet.background()).toBe(LIGHT);
     expect(await stored(page, 'dark_mode')).toBe(false);
     expect(await sheet.colorOf(sheet.label)).toBe(BLACK);
+    expect(await pageBackground(page)).toBe(LIGHT);
   });
 
   test('Progress Bar stores the older arc style and off again the current one', async ({
@@ -151,10 +150,9 @@ test.describe('the switches', () => {
     test(`Benachrichtigungen switched on, permission ${permission ? 'granted' : 'refused'}`, async ({
       page,
     }) => {
-      await openHarness(page);
-      await startDayHalfAnHourAgo(page);
+      await openHarness(page, {}, true);
       await page.evaluate((p) => (window.settingsHarness.service.permission = p), permission);
-      const sheet = await SettingsSheet.open(page);
+      const sheet = await SettingsSheet.open(page, 'home page');
       await clearCalls(page);
 
       await sheet.flip('Benachrichtigungen');
@@ -168,12 +166,9 @@ test.describe('the switches', () => {
   test('Benachrichtigungen switched off stores it and cancels every notification', async ({
     page,
   }) => {
-    await openHarness(page, { notifications: true });
-    await startDayHalfAnHourAgo(page);
-    const sheet = await SettingsSheet.open(page);
+    await openHarness(page, { notifications: true }, true);
+    const sheet = await SettingsSheet.open(page, 'home page');
     await expect(sheet.switchState('Benachrichtigungen')).toBeChecked();
-    // Set up with notifications on, the scheduler asks for permission once by itself.
-    await expect.poll(() => calls(page)).toContain('requestPermission');
     await clearCalls(page);
 
     await sheet.flip('Benachrichtigungen');

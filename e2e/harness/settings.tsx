@@ -1,24 +1,23 @@
-// A page for the browser tests of the settings sheet and the update notice: the app's providers
-// and sheets on a store in memory, a recording notification service, and the web service at the
-// address the test hands in (the build's own settings are fixed when it is built).
+// A page for the browser tests of the settings sheet and the update notice: the app's own root
+// view and pages, on a store in memory, with a recording notification service, and the web
+// service at the address the test hands in (the build's own settings are fixed when it is built).
 //   ?service=http://127.0.0.1:PORT   the web service's base address (token "e2e-token")
 //   ?download=URL                    the download page
 //   ?dark=1                          start in dark mode
+//   ?running=1                       a day running since half an hour: the home page
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { NotificationsProvider, once } from '../../src/app/notificationsContext';
+import { Pendura } from '../../src/app/Pendura';
 import '../../src/look/fonts';
-import { ActionIcons, IconButton } from '../../src/look/icons';
-import { ThemeColor } from '../../src/look/themeColor';
-import { ThemeNotifierProvider, useTheme } from '../../src/look/themeContext';
+import { ThemeNotifierProvider } from '../../src/look/themeContext';
 import { ThemeNotifier } from '../../src/look/themeNotifier';
 import { darkTheme, lightTheme } from '../../src/look/themes';
-import { logServiceFailure, Services } from '../../src/net/services';
+import { Services } from '../../src/net/services';
 import { Notifications } from '../../src/notify/notifications';
 import { readServiceSettings } from '../../src/platform/config';
 import { webDevice } from '../../src/platform/device.web';
@@ -30,13 +29,9 @@ import {
   type RecordedCall,
 } from '../../src/platform/notifications.recording';
 import { webUrlOpener } from '../../src/platform/urlOpener.web';
-import { Utils } from '../../src/rules/utils';
 import { openPenduraStore } from '../../src/store/openStore';
 import { PenduraBox } from '../../src/store/penduraBox';
-import { DateTime } from '../../src/time/datetime';
-import { useShowSettings } from '../../src/views/settings';
-import { SheetProvider } from '../../src/views/sheets';
-import { useUpdateNoticeView } from '../../src/views/update';
+import { DateTime, duration } from '../../src/time/datetime';
 
 const params = new URLSearchParams(location.search);
 const service = new RecordingNotificationService();
@@ -64,43 +59,6 @@ function _callText(call: RecordedCall): string {
   return call.op;
 }
 
-// Stand-in for a page: the settings button, and the update button while the service tells of
-// another version, as the start and home pages have them.
-function HarnessPage() {
-  const theme = useTheme();
-  const _showSettings = useShowSettings();
-  const updateView = useUpdateNoticeView();
-  const [updateAvailable, setUpdateAvailable] = useState(false);
-  useEffect(() => {
-    Services.getVersion().then(setUpdateAvailable, logServiceFailure);
-    Services.saveUserLogin().catch(logServiceFailure);
-  }, []);
-  return (
-    <IonPage>
-      <IonContent style={{ '--background': theme.primaryColor } as CSSProperties}>
-        <div style={{ display: 'flex', justifyContent: 'space-between', padding: 8 }}>
-          <IconButton
-            code={ActionIcons.settings}
-            label="Einstellungen"
-            color={theme.accentColor}
-            onClick={() => void _showSettings()}
-          />
-          {updateAvailable && (
-            <button
-              type="button"
-              onClick={() => Utils.showUpdate(updateView)}
-              style={{ color: theme.hintColor, background: 'none', border: 0 }}
-            >
-              Update
-            </button>
-          )}
-        </div>
-        <p style={{ color: ThemeColor.textColor, textAlign: 'center' }}>Pendura</p>
-      </IonContent>
-    </IonPage>
-  );
-}
-
 async function _start() {
   setupIonicReact({ mode: 'ios' });
   setDebugLog({ log: (line) => debugLines.push(line) });
@@ -117,16 +75,15 @@ async function _start() {
   await openPenduraStore(createMemoryDirectory('settings'));
   const dark = params.get('dark') === '1';
   void PenduraBox.put('dark_mode', dark);
+  if (params.get('running') === '1') {
+    void PenduraBox.put('start_time', DateTime.now().subtract(duration({ minutes: 30 })));
+  }
   const notifier = new ThemeNotifier(dark ? darkTheme : lightTheme, false);
   const notifications = once(() => new Notifications(service));
   createRoot(document.getElementById('root')!).render(
     <ThemeNotifierProvider notifier={notifier}>
       <NotificationsProvider notifications={notifications}>
-        <IonApp>
-          <SheetProvider>
-            <HarnessPage />
-          </SheetProvider>
-        </IonApp>
+        <Pendura />
       </NotificationsProvider>
     </ThemeNotifierProvider>,
   );

@@ -8,10 +8,11 @@ export class SettingsSheet {
     this.sheet = page.locator('ion-modal.pendura-sheet');
   }
 
-  /** Opens the sheet from the page's settings button and waits until it has come up. */
-  static async open(page: Page): Promise<SettingsSheet> {
+  /** Opens the sheet from the settings button of the page shown and waits until it is up. */
+  static async open(page: Page, from: 'start page' | 'home page' = 'start page') {
     const settings = new SettingsSheet(page);
-    await page.getByRole('button', { name: 'Einstellungen' }).click();
+    const name = from === 'start page' ? 'Einstellungen' : 'Settings';
+    await page.getByRole('button', { name, exact: true }).click();
     await expect(settings.switchOf('Dark Mode')).toBeVisible();
     await settings.settled();
     return settings;

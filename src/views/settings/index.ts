@@ -1,2 +1,1 @@
 export { SettingsSheet } from './SettingsSheet';
-export { useShowSettings } from './useShowSettings';
