@@ -5,8 +5,9 @@ import { IonApp } from '@ionic/react';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { useTheme } from '../look/themeContext';
 import { PenduraBox } from '../store/penduraBox';
-import { HomePage } from '../views/placeholders/HomePage';
-import { StartPage } from '../views/placeholders/StartPage';
+import { HomePage } from '../views/home/HomePage';
+import { SheetProvider } from '../views/sheets';
+import { StartPage } from '../views/start/StartPage';
 import { PageNavigatorView } from './pageNavigator';
 import { paintBackground } from './themeHint';
 
@@ -23,7 +24,9 @@ export function Pendura() {
   }, []);
   return (
     <IonApp>
-      <PageNavigatorView firstPage={_buildFirstPage()} />
+      <SheetProvider>
+        <PageNavigatorView firstPage={_buildFirstPage()} />
+      </SheetProvider>
     </IonApp>
   );
 }

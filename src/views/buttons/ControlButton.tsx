@@ -1,0 +1,34 @@
+// The round button that starts or stops the day: white bold text on a diagonal gradient, its
+// size following from the text and 35 pixels of room on every side. It keeps no state.
+import { IonRippleEffect } from '@ionic/react';
+import { controlKinds, ControlButtonType } from './controlButtonType';
+import './buttons.css';
+
+export interface ControlButtonProps {
+  type: ControlButtonType;
+  onPressed: () => void;
+}
+
+// The circle is as wide as it is high: the line's height and the room above and below it.
+const LINE_HEIGHT = 18;
+
+export function ControlButton({ type, onPressed }: ControlButtonProps) {
+  const kind = controlKinds[type];
+  return (
+    <button
+      type="button"
+      className="pendura-control-button ion-activatable"
+      onClick={onPressed}
+      style={{
+        width: LINE_HEIGHT,
+        height: LINE_HEIGHT,
+        background: `linear-gradient(to bottom right, ${kind.from}, ${kind.to})`,
+      }}
+    >
+      <span style={{ whiteSpace: 'nowrap' }}>{kind.text}</span>
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+export { ControlButtonType };

@@ -1,0 +1,198 @@
+// The screen of a running day: once a second the net time (or the pay so far), the gross time
+// and the arc towards the daily limit; six action buttons; and STOP, which after a confirmed
+// stop sheet records the day, cancels its notifications and returns to a new start page.
+import { IonContent, IonPage } from '@ionic/react';
+import { useRef, useState, type CSSProperties } from 'react';
+import { DebugSquare } from '../../app/DebugSquare';
+import { useNotifications } from '../../app/notificationsContext';
+import { usePageNavigator } from '../../app/pageNavigator';
+import { OldBackgroundArc, ProgressArc } from '../../look/arcs';
+import { SunkenShadows } from '../../look/InnerShadow';
+import { PainterCanvas } from '../../look/PainterCanvas';
+import { ThemeColor } from '../../look/themeColor';
+import { useTheme, useThemeNotifier } from '../../look/themeContext';
+import { debugLog } from '../../platform/log';
+import { DateTimeExtension } from '../../rules/texts';
+import { Utils } from '../../rules/utils';
+import { PenduraBox } from '../../store/penduraBox';
+import { WorkDay, WorkDayType } from '../../store/records';
+import { inWholeSeconds } from '../../time/datetime';
+import { ActionButton, ActionButtonType } from '../buttons/ActionButton';
+import { ControlButton, ControlButtonType } from '../buttons/ControlButton';
+import { UpdateButton } from '../buttons/UpdateButton';
+import { SettingsSheet } from '../settings';
+import { useSheet } from '../sheets';
+import { StartPage } from '../start/StartPage';
+import { StopSheet } from '../stop/StopSheet';
+import { BigFigure, GrossLine, LiveArc } from './liveElements';
+import { countRender } from './renderCount';
+import { TickSource } from './tickSource';
+import { useScreenWidth } from './useScreenWidth';
+import { useServerChecks } from './useServerChecks';
+import './home.css';
+
+export function HomePage() {
+  countRender('HomePage');
+  const theme = useTheme();
+  // Read at every redraw of the page, without listening: the next page build shows a change.
+  const oldArcs = useThemeNotifier().oldArcs;
+  const width = useScreenWidth();
+  const navigator = usePageNavigator();
+  const notifications = useNotifications();
+  const openSheet = useSheet();
+  const [startTime] = useState(() => PenduraBox.get('start_time'));
+  const [tick] = useState(() => new TickSource(TickSource.currentInstant()));
+  const [showPay, setShowPay] = useState(false);
+  const updateFlag = useServerChecks(theme, width);
+  const stopSheetOpen = useRef(false);
+  const controlType = ControlButtonType.Stop;
+  const buttonSize = (width - 140) / 3;
+
+  const _changeDisplayMode = () => {
+    if (PenduraBox.get('salary') === 0.0) return;
+    setShowPay((shown) => !shown);
+  };
+
+  const _casino = () => {
+    void PenduraBox.put('was_in_casino', !PenduraBox.get('was_in_casino'));
+    notifications.cancelAllNotifications();
+    notifications.scheduleAllNotifications();
+    return true;
+  };
+
+  /** Opens the reminder sheet for the stored reminder or the clock; wired in once it exists. */
+  const _reminder = async (): Promise<void> => {};
+
+  /** Opens the away-pause sheet; wired in once it exists. */
+  const _pause = async (): Promise<void> => {};
+
+  /** Opens the overview dialog; wired in once it exists. */
+  const _overview = async (): Promise<void> => {};
+
+  /** Shows the work-days page over this page, without waiting for it; wired in once it exists. */
+  const _workDays = () => true;
+
+  /** Opens the settings sheet. */
+  const _settings = async (): Promise<void> => {
+    await openSheet(() => <SettingsSheet />);
+  };
+
+  const _reset = () => {
+    debugLog('RESET');
+    navigator.replace(<StartPage />);
+  };
+
+  const _stop = async () => {
+    // One stop sheet at a time, also for a double tap.
+    if (stopSheetOpen.current) return;
+    stopSheetOpen.current = true;
+    debugLog('STOP');
+    const result = await openSheet<boolean>((close) => <StopSheet close={close} />);
+    stopSheetOpen.current = false;
+    if (result !== true) return;
+    debugLog('STOPPED');
+    const workDays = PenduraBox.get('work_days') ?? [];
+    if (startTime !== null) {
+      const sameDay = workDays.findIndex(
+        (day) => day.startTime !== null && DateTimeExtension.isSameDay(day.startTime, startTime),
+      );
+      if (sameDay >= 0) workDays.splice(sameDay, 1);
+    }
+    const stopTime = PenduraBox.get('stop_time');
+    const wasInCasino = PenduraBox.get('was_in_casino');
+    const pauseAHSeconds = inWholeSeconds(Utils.pauseAH());
+    workDays.push(
+      new WorkDay(startTime, stopTime, wasInCasino, pauseAHSeconds, WorkDayType.Standard),
+    );
+    void PenduraBox.put('work_days', workDays);
+    notifications.cancelAllNotifications();
+    _reset();
+  };
+
+  const _control = () => {
+    if (controlType === ControlButtonType.Stop) void _stop();
+  };
+
+  const _buildDebugButton = () => (
+    <DebugSquare style={{ position: 'absolute', top: 0, right: 0 }} />
+  );
+
+  const _buildUpdateButton = () =>
+    updateFlag ? <UpdateButton style={{ position: 'absolute', top: 0, left: 0 }} /> : null;
+
+  const _buildTrack = () =>
+    oldArcs ? (
+      <PainterCanvas painter={new OldBackgroundArc(theme)} size={width} />
+    ) : (
+      <SunkenShadows theme={theme}>
+        <PainterCanvas painter={new ProgressArc(theme, true, 100)} size={width} />
+      </SunkenShadows>
+    );
+
+  const _buildArcArea = () => (
+    <div className="pendura-home-area" style={{ width, height: width }}>
+      <div
+        className="pendura-home-layer"
+        style={{
+          top: -10,
+          width,
+          height: width,
+          background: theme.primaryColor,
+          borderRadius: '0 0 20px 20px',
+          boxShadow: `0 5px 5px 0 ${theme.primaryColorDark}`,
+        }}
+      />
+      <div className="pendura-home-layer pendura-home-track" style={{ top: 20 }}>
+        {_buildTrack()}
+      </div>
+      <div className="pendura-home-layer" style={{ top: 20 }}>
+        <LiveArc tick={tick} theme={theme} oldArcs={oldArcs} size={width} />
+      </div>
+      <p className="pendura-home-since" style={{ color: ThemeColor.secondTextColor }}>
+        {`Anwesend seit ${startTime !== null ? DateTimeExtension.hhmm(startTime) : ''}`}
+      </p>
+      <div className="pendura-home-centre">
+        <BigFigure tick={tick} showPay={showPay} onTap={_changeDisplayMode} />
+      </div>
+      {/* The gross line's box starts a third of the width lower and is centred as a whole. */}
+      <div className="pendura-home-centre">
+        <div style={{ paddingTop: width / 3 }}>
+          <GrossLine tick={tick} />
+        </div>
+      </div>
+      {_buildDebugButton()}
+      {_buildUpdateButton()}
+      <div className="pendura-home-stop">
+        <ControlButton type={controlType} onPressed={_control} />
+      </div>
+    </div>
+  );
+
+  const _buildRow = (row: [ActionButtonType, () => unknown][]) => (
+    <div className="pendura-home-row">
+      {row.map(([type, handler]) => (
+        <ActionButton key={type} type={type} handler={handler} size={buttonSize} />
+      ))}
+    </div>
+  );
+
+  return (
+    <IonPage>
+      <IonContent style={{ '--background': theme.primaryColor } as CSSProperties}>
+        <div className="pendura-home">
+          {_buildArcArea()}
+          {_buildRow([
+            [ActionButtonType.Casino, _casino],
+            [ActionButtonType.Reminder, _reminder],
+            [ActionButtonType.Pause, _pause],
+          ])}
+          {_buildRow([
+            [ActionButtonType.Overview, _overview],
+            [ActionButtonType.Days, _workDays],
+            [ActionButtonType.Settings, _settings],
+          ])}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

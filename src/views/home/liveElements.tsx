@@ -1,0 +1,57 @@
+// The three parts of the home page that follow the tick: the live arc, the big figure and the
+// gross line. Each listens to the page's tick source itself and computes its own figures from
+// the tick's instant, so a tick redraws them and nothing else.
+import { OldProgressArc, ProgressArc } from '../../look/arcs';
+import { Fonts } from '../../look/fonts';
+import { PainterCanvas } from '../../look/PainterCanvas';
+import { ThemeColor } from '../../look/themeColor';
+import type { Theme } from '../../look/themes';
+import { DoubleExtension, DurationExtension } from '../../rules/texts';
+import { Utils } from '../../rules/utils';
+import { countRender } from './renderCount';
+import type { TickSource } from './tickSource';
+import { useTick } from './useTick';
+
+export function LiveArc(props: { tick: TickSource; theme: Theme; oldArcs: boolean; size: number }) {
+  countRender('LiveArc');
+  const now = useTick(props.tick);
+  const painter = props.oldArcs
+    ? new OldProgressArc(props.theme, Utils.timeGoneWithPause(now))
+    : new ProgressArc(props.theme, false, Utils.timeGoneWithPausePercentage(now));
+  return <PainterCanvas painter={painter} size={props.size} className="pendura-home-live-arc" />;
+}
+
+/** The net time, or with the pay display the pay so far; a tap asks to switch. */
+export function BigFigure(props: { tick: TickSource; showPay: boolean; onTap: () => void }) {
+  countRender('BigFigure');
+  const now = useTick(props.tick);
+  const text = props.showPay
+    ? DoubleExtension.salary(Utils.salary(now))
+    : DurationExtension.hhmmss(Utils.timeGoneWithPause(now));
+  return (
+    <button
+      type="button"
+      className="pendura-home-figure"
+      data-testid="big-figure"
+      onClick={props.onTap}
+      style={{ fontFamily: Fonts.telegrama, color: ThemeColor.textColor }}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** The gross time at work. */
+export function GrossLine(props: { tick: TickSource }) {
+  countRender('GrossLine');
+  const now = useTick(props.tick);
+  return (
+    <span
+      className="pendura-home-gross"
+      data-testid="gross-line"
+      style={{ fontFamily: Fonts.telegrama, color: ThemeColor.secondTextColor }}
+    >
+      {Utils.grossTimeGone(now)}
+    </span>
+  );
+}

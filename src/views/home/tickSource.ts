@@ -1,0 +1,45 @@
+// The home page's one-second tick: a tiny external store shared by the page's live elements.
+// The timer runs while anyone listens (the first tick one second after the first listener
+// came), and every tick hands all listeners the same new current instant.
+import { PenduraBox } from '../../store/penduraBox';
+import { DateTime } from '../../time/datetime';
+
+export type TickListener = () => void;
+
+export class TickSource {
+  #instant: DateTime;
+  readonly #listeners = new Set<TickListener>();
+  #timer: ReturnType<typeof setInterval> | undefined;
+
+  /** `instant` is what the live elements show until the first tick. */
+  constructor(instant: DateTime) {
+    this.#instant = instant;
+  }
+
+  /** The current instant: the stored `stop_time` while one is stored, else the clock. */
+  static currentInstant(): DateTime {
+    return PenduraBox.get('stop_time') ?? DateTime.now();
+  }
+
+  readonly getSnapshot = (): DateTime => this.#instant;
+
+  readonly subscribe = (listener: TickListener): (() => void) => {
+    this.#listeners.add(listener);
+    this.#timer ??= setInterval(this._tick, 1000);
+    return () => {
+      this.#listeners.delete(listener);
+      if (this.#listeners.size === 0) this.stop();
+    };
+  };
+
+  /** Ends the timer; a later listener starts it again. */
+  stop(): void {
+    clearInterval(this.#timer);
+    this.#timer = undefined;
+  }
+
+  private readonly _tick = (): void => {
+    this.#instant = TickSource.currentInstant();
+    for (const listener of [...this.#listeners]) listener();
+  };
+}

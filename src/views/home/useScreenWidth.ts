@@ -1,0 +1,14 @@
+// The screen width in logical pixels, which every size of the running-day screens follows;
+// the caller redraws when it changes (a turned phone, a resized window).
+import { useSyncExternalStore } from 'react';
+
+function subscribe(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+const width = () => window.innerWidth;
+
+export function useScreenWidth(): number {
+  return useSyncExternalStore(subscribe, width);
+}

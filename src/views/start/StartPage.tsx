@@ -1,0 +1,153 @@
+// The screen while no day runs: the user sets the arrival time and presses START, which
+// records the day's start and replaces this page by the home page. Its creation clears the
+// keys of the day, so a day that was running cannot survive a return to this page.
+import { IonContent, IonPage, IonRippleEffect } from '@ionic/react';
+import { useState, type CSSProperties } from 'react';
+import { DebugSquare } from '../../app/DebugSquare';
+import { useNotifications } from '../../app/notificationsContext';
+import { usePageNavigator } from '../../app/pageNavigator';
+import { useLifecycleEventHandler } from '../../app/useLifecycleEventHandler';
+import { SunkenShadows } from '../../look/InnerShadow';
+import { Fonts } from '../../look/fonts';
+import { ActionIcons, IconButton } from '../../look/icons';
+import { ThemeColor } from '../../look/themeColor';
+import { useTheme } from '../../look/themeContext';
+import { debugLog } from '../../platform/log';
+import { DateTimeExtension } from '../../rules/texts';
+import { PenduraBox } from '../../store/penduraBox';
+import { DateTime } from '../../time/datetime';
+import { ControlButton, ControlButtonType } from '../buttons/ControlButton';
+import { UpdateButton } from '../buttons/UpdateButton';
+import { HomePage } from '../home/HomePage';
+import { countRender } from '../home/renderCount';
+import { useScreenWidth } from '../home/useScreenWidth';
+import { useServerChecks } from '../home/useServerChecks';
+import { TimePicker } from '../pickers';
+import { SettingsSheet } from '../settings';
+import { useSheet } from '../sheets';
+import './start.css';
+
+// Creation of the page: the arrival time is the clock, then the day's keys are reset.
+function _createArrivalTime(): DateTime {
+  const arrivalTime = DateTime.now();
+  PenduraBox.resetDay();
+  return arrivalTime;
+}
+
+export function StartPage() {
+  countRender('StartPage');
+  const theme = useTheme();
+  const width = useScreenWidth();
+  const navigator = usePageNavigator();
+  const notifications = useNotifications();
+  const openSheet = useSheet();
+  const [arrivalTime, setArrivalTime] = useState(_createArrivalTime);
+  const updateFlag = useServerChecks(theme, width);
+  useLifecycleEventHandler(() => setArrivalTime(DateTime.now()));
+
+  const _changeStartTime = (t: DateTime) => setArrivalTime(t);
+
+  const _start = () => {
+    debugLog('START');
+    void PenduraBox.put('start_time', DateTimeExtension.zeroSec(arrivalTime));
+    const workDays = PenduraBox.get('work_days') ?? [];
+    const today = workDays.findIndex(
+      (day) => day.startTime !== null && DateTimeExtension.isSameDay(day.startTime, arrivalTime),
+    );
+    if (today >= 0) workDays.splice(today, 1);
+    void PenduraBox.put('work_days', workDays);
+    notifications.scheduleAllNotifications();
+    navigator.replace(<HomePage />);
+  };
+
+  // The sheet has no buttons: every turn of a wheel moves the arrival time at once.
+  const _onTap = () => {
+    void openSheet(() => (
+      <TimePicker initialValue={arrivalTime} onChanged={_changeStartTime} label="Ankunftszeit" />
+    ));
+  };
+
+  /** Opens the settings sheet. */
+  const _showSettings = async (): Promise<void> => {
+    await openSheet(() => <SettingsSheet />);
+  };
+
+  /** Shows the work-days page over this page; wired in once the work-days page exists. */
+  const _showWorkDaysPage = async (): Promise<void> => {};
+
+  const _buildDebugButton = () => <DebugSquare />;
+
+  const _buildTopBar = () => (
+    <div className="pendura-start-bar">
+      {_buildDebugButton()}
+      <div className="pendura-start-bar-end">
+        {updateFlag ? <UpdateButton /> : null}
+        <IconButton
+          code={ActionIcons.workDays}
+          label="Arbeitstage"
+          color={theme.accentColor}
+          onClick={() => void _showWorkDaysPage()}
+        />
+        <IconButton
+          code={ActionIcons.settings}
+          label="Einstellungen"
+          color={theme.accentColor}
+          onClick={() => void _showSettings()}
+        />
+      </div>
+    </div>
+  );
+
+  const _buildArrivalBox = () => {
+    const text = DateTimeExtension.hhmm(arrivalTime);
+    return (
+      <SunkenShadows theme={theme} style={{ marginTop: 20 }}>
+        <button
+          type="button"
+          className="pendura-arrival-box ion-activatable"
+          aria-label={`Ankunftszeit ${text} ändern`}
+          onClick={_onTap}
+          style={{
+            width: width / 3,
+            height: width / 8,
+            background: theme.primaryColor,
+            fontFamily: Fonts.telegrama,
+            color: ThemeColor.textColor,
+          }}
+        >
+          {text}
+          <IonRippleEffect />
+        </button>
+      </SunkenShadows>
+    );
+  };
+
+  return (
+    <IonPage>
+      <IonContent style={{ '--background': theme.primaryColor } as CSSProperties}>
+        <div className="pendura-start">
+          {_buildTopBar()}
+          <div className="pendura-start-body">
+            <h1
+              className="pendura-start-title"
+              style={{
+                marginTop: width / 10,
+                fontFamily: Fonts.pacifico,
+                color: ThemeColor.textColor,
+              }}
+            >
+              Pendura
+            </h1>
+            <p className="pendura-start-label" style={{ color: ThemeColor.textColor }}>
+              Ankunftszeit:
+            </p>
+            {_buildArrivalBox()}
+            <div style={{ marginTop: 20 }}>
+              <ControlButton type={ControlButtonType.Start} onPressed={_start} />
+            </div>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
