@@ -20,6 +20,9 @@ const coreRestrictions = {
         '**/platform/*.web',
         '**/platform/*.native',
         '**/platform/*.node',
+        '**/platform/*.web.js',
+        '**/platform/*.native.js',
+        '**/platform/*.node.js',
         '**/platform/**/*.web',
         '**/platform/**/*.native',
         '**/platform/**/*.node',
@@ -62,7 +65,7 @@ export default tseslint.config(
   },
   {
     files: ['src/{time,store,rules,notify,net}/**/*.ts'],
-    ignores: ['**/*.test.ts'],
+    ignores: ['**/*.test.ts', '**/testing.ts', '**/*.testing.ts'],
     rules: { 'no-restricted-imports': ['error', coreRestrictions] },
   },
 );
