@@ -86,25 +86,28 @@ function _buildPicker(kind: string, report: (line: string) => void): ReactNode {
 function PickerSheetButton({ kind }: { kind: string }) {
   const openSheet = useSheet();
   const _open = async () => {
-    const result = await openSheet<string>((close) => (
-      <div>
-        <div style={{ display: 'flex', justifyContent: 'space-between', padding: '0 8px 8px' }}>
-          <IconButton
-            code={ActionIcons.cancel}
-            label="Abbrechen"
-            color={darkTheme.errorColor}
-            onClick={() => close('false')}
-          />
-          <IconButton
-            code={ActionIcons.save}
-            label="Speichern"
-            color={darkTheme.accentColor}
-            onClick={() => close('true')}
-          />
+    const result = await openSheet<string>(
+      (close) => (
+        <div>
+          <div style={{ display: 'flex', justifyContent: 'space-between', padding: '0 8px 8px' }}>
+            <IconButton
+              code={ActionIcons.cancel}
+              label="Abbrechen"
+              color={darkTheme.errorColor}
+              onClick={() => close('false')}
+            />
+            <IconButton
+              code={ActionIcons.save}
+              label="Speichern"
+              color={darkTheme.accentColor}
+              onClick={() => close('true')}
+            />
+          </div>
+          {_buildPicker(kind, (line) => _record(harness.reported, 'reported', line))}
         </div>
-        {_buildPicker(kind, (line) => _record(harness.reported, 'reported', line))}
-      </div>
-    ));
+      ),
+      { label: 'Zeit wählen' },
+    );
     _record(harness.results, 'result', String(result));
   };
   return (

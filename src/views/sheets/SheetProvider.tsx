@@ -9,6 +9,8 @@ import './sheets.css';
 export type CloseSheet<T> = (result?: T) => void;
 
 export interface SheetOptions {
+  /** The sheet's German name for screen readers, e.g. "Ankunftszeit"; every sheet should have one. */
+  label?: string;
   /** Lets the sheet grow above the standard bottom-sheet height, up to the whole screen. */
   tall?: boolean;
 }
@@ -86,6 +88,7 @@ function Sheet({ sheet }: { sheet: OpenedSheet }) {
       ref={attach}
       isOpen
       className={`pendura-sheet${sheet.options.tall ? ' pendura-sheet-tall' : ''}`}
+      aria-label={sheet.options.label}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}
