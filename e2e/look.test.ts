@@ -64,6 +64,20 @@ test('the theme notifier switches the page to the dark theme and stores dark_mod
   expect(await page.evaluate(() => window.lookHarness.darkMode())).toBe(false);
 });
 
+test('the arcs are painted sharp on a dense screen', async ({ page }) => {
+  await openGallery(page, false);
+  const canvases = page.locator('canvas');
+  await expect(canvases).toHaveCount(4);
+  const sizes = await canvases.evaluateAll((all) =>
+    all.map((c) => [
+      (c as HTMLCanvasElement).width,
+      c.getBoundingClientRect().width,
+      devicePixelRatio,
+    ]),
+  );
+  for (const [pixels, css, ratio] of sizes) expect(pixels).toBe(css! * ratio!);
+});
+
 test('the fonts come with the app, not from the network', async ({ page }) => {
   const requests = await openGallery(page, false);
   const families = await page.evaluate(async () => {

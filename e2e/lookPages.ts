@@ -68,6 +68,24 @@ export class PickerSheet {
     await this.page.mouse.up();
   }
 
+  /** A slow swipe of the finger on a touch screen, held before lifting. */
+  async swipe(name: string, items: number): Promise<void> {
+    const box = (await this.wheel(name).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
+      });
+    await touch('touchStart', y);
+    for (let step = 1; step <= 12; step++) await touch('touchMove', y - (items * ITEM * step) / 12);
+    await this.page.waitForTimeout(120);
+    await touch('touchEnd', y);
+    await cdp.detach();
+  }
+
   async press(name: string, key: string): Promise<void> {
     await this.wheel(name).focus();
     await this.page.keyboard.press(key);

@@ -144,6 +144,15 @@ test.describe('salary picker', () => {
     await expect(sheet.reported).toHaveText('10.5');
   });
 
+  test('turns under a finger on a touch screen, and the sheet stays', async ({ page }) => {
+    const sheet = await PickerSheet.open(page, 'salary', '12');
+    await sheet.swipe('Euro', 2);
+    await expect(sheet.reported).toHaveText('14');
+    await sheet.swipe('Euro', -2);
+    await expect(sheet.reported).toHaveText('12');
+    await expect(page.locator('ion-modal.pendura-sheet')).toBeVisible();
+  });
+
   test('shows 12.30 as 12 and 50', async ({ page }) => {
     const sheet = await PickerSheet.open(page, 'salary', '12.3');
     await expect(sheet.wheel('Cent')).toHaveAttribute('aria-valuetext', '50');
