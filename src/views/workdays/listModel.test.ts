@@ -17,26 +17,23 @@ const day = (d: number) =>
 function recordingList() {
   const rows: unknown[] = [];
   const removed: unknown[] = [];
-  let model: ListModel<unknown, number, unknown> | undefined;
-  const list: AnimatedListState<number, unknown> = {
+  let model: ListModel<unknown, string, number, unknown> | undefined;
+  const list: AnimatedListState<string, number, unknown> = {
     insertItem: (index) => rows.splice(index, 0, model!.at(index)),
     removeItem: (index, builder) => {
       rows.splice(index, 1);
-      removed.push(builder(0.5));
+      removed.push(builder('context', 0.5));
     },
   };
   const make = (initial: unknown[]) => {
-    model = new ListModel<unknown, number, unknown>(
+    const made = new ListModel<unknown, string, number, unknown>(
       () => list,
       initial,
-      (entry, animation, extra) => ({
-        entry,
-        animation,
-        extra,
-      }),
+      (context, entry, animation, extra) => ({ context, entry, animation, extra }),
     );
+    model = made;
     rows.push(...initial);
-    return model;
+    return made;
   };
   return { rows, removed, make };
 }
@@ -82,6 +79,6 @@ describe('ListModel', () => {
     expect(model.removeAt(0, 7)).toBe(only);
     expect(model.length).toBe(0);
     expect(rows).toEqual([]);
-    expect(removed).toEqual([{ entry: only, animation: 0.5, extra: 7 }]);
+    expect(removed).toEqual([{ context: 'context', entry: only, animation: 0.5, extra: 7 }]);
   });
 });

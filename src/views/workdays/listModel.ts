@@ -19,15 +19,21 @@ export function isWeekHeader(entry: unknown): entry is WeekHeader {
 
 /**
  * The list that shows a model's rows. It is told of each insertion (and then builds the row
- * itself) and of each removal, with the builder that draws the leaving row while it shrinks.
+ * itself) and of each removal, with the builder that draws the leaving row while it shrinks;
+ * the list hands that builder its view context `C` and the animation `A` each time it draws.
  */
-export interface AnimatedListState<A, R> {
+export interface AnimatedListState<C, A, R> {
   insertItem(index: number): void;
-  removeItem(index: number, builder: (animation: A) => R): void;
+  removeItem(index: number, builder: (context: C, animation: A) => R): void;
 }
 
 /** Draws a removed entry while it leaves; `extra` is what the caller of `removeAt` passed. */
-export type RemovedItemBuilder<E, A, R> = (entry: E, animation: A, extra: number) => R;
+export type RemovedItemBuilder<E, C, A, R> = (
+  context: C,
+  entry: E,
+  animation: A,
+  extra: number,
+) => R;
 
 function headersEqual(a: WeekHeader, b: WeekHeader): boolean {
   const keys = Object.keys(a) as (keyof WeekHeader)[];
@@ -44,23 +50,23 @@ export const ListExtension = {
   },
 };
 
-export class ListModel<E, A = unknown, R = unknown> {
+export class ListModel<E, C = unknown, A = unknown, R = unknown> {
   readonly #items: E[];
-  readonly #animatedList: () => AnimatedListState<A, R>;
-  readonly removedBuilder: RemovedItemBuilder<E, A, R>;
+  readonly #animatedList: () => AnimatedListState<C, A, R>;
+  readonly removedBuilder: RemovedItemBuilder<E, C, A, R>;
 
   /** `animatedList` is asked for the list at each operation; the list lives longer than one call. */
   constructor(
-    animatedList: () => AnimatedListState<A, R>,
+    animatedList: () => AnimatedListState<C, A, R>,
     initialItems: Iterable<E>,
-    removedBuilder: RemovedItemBuilder<E, A, R>,
+    removedBuilder: RemovedItemBuilder<E, C, A, R>,
   ) {
     this.#animatedList = animatedList;
     this.#items = [...initialItems];
     this.removedBuilder = removedBuilder;
   }
 
-  private get _animatedList(): AnimatedListState<A, R> {
+  private get _animatedList(): AnimatedListState<C, A, R> {
     return this.#animatedList();
   }
 
@@ -87,8 +93,8 @@ export class ListModel<E, A = unknown, R = unknown> {
   removeAt(index: number, extra: number): E | undefined {
     const [removed] = this.#items.splice(index, 1);
     if (removed !== undefined) {
-      this._animatedList.removeItem(index, (animation) =>
-        this.removedBuilder(removed, animation, extra),
+      this._animatedList.removeItem(index, (context, animation) =>
+        this.removedBuilder(context, removed, animation, extra),
       );
     }
     return removed;

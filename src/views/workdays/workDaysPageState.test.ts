@@ -33,16 +33,16 @@ function openPage(today: DateTime, stored: WorkDay[] | null = null) {
     tops: 0,
   };
   let answer: WorkDay | null = null;
-  const page: WorkDaysPageState<number, null> = new WorkDaysPageState<number, null>(
+  const page: WorkDaysPageState<null, number, null> = new WorkDaysPageState<null, number, null>(
     {
       animatedList: () => ({
         insertItem: (i) => rows.splice(i, 0, page.listModel.at(i)),
         removeItem: (i, builder) => {
           rows.splice(i, 1);
-          builder(1);
+          builder(null, 1);
         },
       }),
-      buildRemovedItem: (entry, _animation, extra) => {
+      buildRemovedItem: (_context, entry, _animation, extra) => {
         removedRows.push({ entry, extra });
         return null;
       },

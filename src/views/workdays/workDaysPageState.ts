@@ -24,11 +24,11 @@ export interface DaysSummary {
 }
 
 /** What the view lends the page's logic. */
-export interface WorkDaysPageView<A, R> {
+export interface WorkDaysPageView<C, A, R> {
   /** The animated list of the day list; it stays in place while the page is open. */
-  animatedList(): AnimatedListState<A, R>;
+  animatedList(): AnimatedListState<C, A, R>;
   /** Draws a removed entry while it leaves; `monthIndex` is the month it belonged to. */
-  buildRemovedItem: RemovedItemBuilder<ListEntry, A, R>;
+  buildRemovedItem: RemovedItemBuilder<ListEntry, C, A, R>;
   /** Opens the work-day sheet; resolves with its record, or null when it closed without one. */
   openSheet(type: WorkDaysSheetType, workDay?: WorkDay): Promise<WorkDay | null>;
   /** Draws the page anew with the current state. */
@@ -65,19 +65,19 @@ export function netOfDay(day: WorkDay): Duration {
   return Utils.timeGoneWithPauseOfWorkDays([day]);
 }
 
-export class WorkDaysPageState<A, R> {
+export class WorkDaysPageState<C, A, R> {
   readonly workDays: WorkDay[];
   readonly months: DateTime[];
   monthIndex: number;
   animateChanges = false;
-  listModel: ListModel<ListEntry, A, R>;
-  readonly #view: WorkDaysPageView<A, R>;
+  listModel: ListModel<ListEntry, C, A, R>;
+  readonly #view: WorkDaysPageView<C, A, R>;
   readonly #now: () => DateTime;
   // The days of each month, newest first, computed once per change of `workDays`.
   #byMonth: Map<number, WorkDay[]> | null = null;
   #version = 0;
 
-  constructor(view: WorkDaysPageView<A, R>, now: () => DateTime = DateTime.now) {
+  constructor(view: WorkDaysPageView<C, A, R>, now: () => DateTime = DateTime.now) {
     this.#view = view;
     this.#now = now;
     this.workDays = PenduraBox.get('work_days') ?? [];
@@ -128,8 +128,8 @@ export class WorkDaysPageState<A, R> {
   }
 
   /** The entries of month `monthIndex`: each run of days of one week under its header. */
-  createListModel(): ListModel<ListEntry, A, R> {
-    return new ListModel<ListEntry, A, R>(
+  createListModel(): ListModel<ListEntry, C, A, R> {
+    return new ListModel<ListEntry, C, A, R>(
       () => this.#view.animatedList(),
       this.#entriesOfMonth(this.monthIndex),
       this.#view.buildRemovedItem,

@@ -1,0 +1,157 @@
+// A list whose rows are told of each insertion and removal by index, as a ListModel tells them:
+// an inserted row is built by `itemBuilder` and may grow in; a removed row stays in its place,
+// drawn by the builder handed over with the removal, until its shrinking ends.
+import {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import type { AnimatedListState } from './listModel';
+
+/** How a row comes and goes; the row decides whether to follow it (`SizeTransition`). */
+export interface ItemAnimation {
+  readonly status: 'present' | 'entering' | 'leaving';
+  /** Milliseconds of the growing or shrinking. */
+  readonly duration: number;
+}
+
+export type AnimatedListHandle<C> = AnimatedListState<C, ItemAnimation, ReactNode>;
+
+export const ANIMATION_MS = 300;
+
+interface Slot<C> {
+  readonly key: number;
+  readonly entering: boolean;
+  /** Set once the row's entry was removed: it draws the row while it leaves. */
+  removed?: (context: C, animation: ItemAnimation) => ReactNode;
+}
+
+const present: ItemAnimation = { status: 'present', duration: ANIMATION_MS };
+const entering: ItemAnimation = { status: 'entering', duration: ANIMATION_MS };
+const leaving: ItemAnimation = { status: 'leaving', duration: ANIMATION_MS };
+
+/** The rows in their order, the leaving ones included, each with a key of its own. */
+class Slots<C> implements AnimatedListHandle<C> {
+  list: Slot<C>[];
+  #nextKey = 0;
+  readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+  readonly #changed: () => void;
+
+  constructor(count: number, changed: () => void) {
+    this.list = Array.from({ length: count }, () => ({ key: this.#nextKey++, entering: false }));
+    this.#changed = changed;
+  }
+
+  // The position among all slots of the live row `index`; past the last live row, the end.
+  #slotOf(index: number): number {
+    let live = 0;
+    for (let s = 0; s < this.list.length; s++) {
+      if (this.list[s]!.removed) continue;
+      if (live === index) return s;
+      live++;
+    }
+    return this.list.length;
+  }
+
+  insertItem(index: number): void {
+    this.list.splice(this.#slotOf(index), 0, { key: this.#nextKey++, entering: true });
+    this.#changed();
+  }
+
+  removeItem(index: number, builder: (context: C, animation: ItemAnimation) => ReactNode): void {
+    const slot = this.list[this.#slotOf(index)];
+    if (!slot) return;
+    slot.removed = builder;
+    this.#changed();
+    const timer = setTimeout(() => {
+      this.#timers.delete(timer);
+      this.list = this.list.filter((s) => s !== slot);
+      this.#changed();
+    }, ANIMATION_MS);
+    this.#timers.add(timer);
+  }
+
+  dispose(): void {
+    for (const timer of this.#timers) clearTimeout(timer);
+  }
+}
+
+export interface AnimatedListProps<C> {
+  ref?: Ref<AnimatedListHandle<C>>;
+  /** Rows present when the list is created, drawn without animation. */
+  initialItemCount: number;
+  /** Handed to the builders of leaving rows at each drawing. */
+  context: C;
+  itemBuilder: (index: number, animation: ItemAnimation) => ReactNode;
+}
+
+export function AnimatedList<C>({
+  ref,
+  initialItemCount,
+  context,
+  itemBuilder,
+}: AnimatedListProps<C>) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [slots] = useState(() => new Slots<C>(initialItemCount, redraw));
+  useImperativeHandle(ref, () => slots, [slots]);
+  useEffect(() => () => slots.dispose(), [slots]);
+
+  let live = 0;
+  return slots.list.map((slot) => (
+    <div
+      key={slot.key}
+      className="pendura-animated-row"
+      data-leaving={slot.removed ? '' : undefined}
+    >
+      {slot.removed
+        ? slot.removed(context, leaving)
+        : itemBuilder(live++, slot.entering ? entering : present)}
+    </div>
+  ));
+}
+
+/**
+ * Wraps a row so that, while `active`, its height follows the animation: from 0 to its own as
+ * it enters, from its own to 0 as it leaves; the content keeps its size and is clipped. The
+ * wrapper stays the same whether active or not, so that switching never rebuilds the row.
+ */
+export function SizeTransition(props: {
+  animation: ItemAnimation;
+  active: boolean;
+  children: ReactNode;
+}) {
+  const { animation, active } = props;
+  const element = useRef<HTMLDivElement>(null);
+  // Only what holds when the row first appears decides whether it grows in.
+  const grows = useRef(active && animation.status === 'entering');
+
+  useLayoutEffect(() => {
+    const el = element.current;
+    if (!el || !grows.current) return;
+    el.animate([{ height: '0px' }, { height: `${el.scrollHeight}px` }], {
+      duration: ANIMATION_MS,
+      easing: 'ease-in-out',
+    });
+  }, []);
+
+  useLayoutEffect(() => {
+    const el = element.current;
+    if (!el || !active || animation.status !== 'leaving') return;
+    el.animate([{ height: `${el.offsetHeight}px` }, { height: '0px' }], {
+      duration: animation.duration,
+      easing: 'ease-in-out',
+      fill: 'forwards',
+    });
+  }, [active, animation.status, animation.duration]);
+
+  return (
+    <div ref={element} className="pendura-size-transition">
+      {props.children}
+    </div>
+  );
+}

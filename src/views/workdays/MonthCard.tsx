@@ -1,0 +1,66 @@
+// The card of one month in the strip: its net time, pay and three-month average, and the
+// counts of standard and other days. Drawn from texts alone, so that an unchanged card is
+// not drawn again.
+import { IonIcon } from '@ionic/react';
+import { cashOutline, timeOutline, timerOutline } from 'ionicons/icons';
+import { memo } from 'react';
+import { Fonts } from '../../look/fonts';
+
+export interface MonthCardProps {
+  /** "März 2021". */
+  title: string;
+  /** "162:30 Std.". */
+  netTime: string;
+  /** "1234.50 €". */
+  pay: string;
+  /** "07:48 Std.". */
+  average: string;
+  standardDays: number;
+  otherDays: number;
+  textColor: string;
+  accentColor: string;
+  indicatorColor: string;
+  cardColor: string;
+}
+
+function _buildFigure(icon: string, value: string, label: string, p: MonthCardProps) {
+  return (
+    <div className="pendura-month-figure" aria-label={`${label}: ${value}`} role="group">
+      <IonIcon icon={icon} style={{ color: p.accentColor }} aria-hidden="true" />
+      <span className="pendura-month-value" style={{ color: p.textColor }}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+export const MonthCard = memo(function MonthCard(p: MonthCardProps) {
+  return (
+    <article
+      className="pendura-month-card"
+      style={{ backgroundColor: p.cardColor }}
+      aria-label={p.title}
+    >
+      <h2
+        className="pendura-month-title"
+        style={{ color: p.textColor, fontFamily: Fonts.telegrama }}
+      >
+        {p.title}
+      </h2>
+      <div className="pendura-month-figures">
+        {_buildFigure(timeOutline, p.netTime, 'Arbeitszeit', p)}
+        {_buildFigure(cashOutline, p.pay, 'Verdienst', p)}
+        {_buildFigure(timerOutline, p.average, 'Durchschnitt', p)}
+      </div>
+      <hr className="pendura-month-divider" />
+      <div className="pendura-month-summary" style={{ color: p.textColor }}>
+        <span>
+          Anwesend: <b style={{ color: p.indicatorColor }}>{p.standardDays}</b>
+        </span>
+        <span>
+          Andere: <b style={{ color: p.indicatorColor }}>{p.otherDays}</b>
+        </span>
+      </div>
+    </article>
+  );
+});

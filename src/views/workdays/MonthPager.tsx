@@ -1,0 +1,103 @@
+// A horizontal page view whose pages take 0.9 of its width, so that the neighbouring pages show
+// at the edges; it snaps page by page. It reports a change of page as soon as another page is
+// nearest the centre, and keeps its page when pages are added before it.
+import {
+  useEffect,
+  useEffectEvent,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  type ReactNode,
+  type Ref,
+} from 'react';
+
+export interface MonthPagerHandle {
+  /** Puts `page` in view at once, after the next drawing of the pages. */
+  jumpToPage(page: number): void;
+}
+
+export interface MonthPagerProps {
+  ref?: Ref<MonthPagerHandle>;
+  pageCount: number;
+  /** The page in view; the pager starts on it and returns to it when redrawn. */
+  page: number;
+  onPageChanged: (page: number) => void;
+  buildPage: (index: number) => ReactNode;
+  /** Names page `index` for as long as it exists, also when pages are added before it. */
+  pageKey: (index: number) => string | number;
+  label: string;
+}
+
+export const VIEWPORT_FRACTION = 0.9;
+
+export function MonthPager(props: MonthPagerProps) {
+  const { ref, pageCount, page, onPageChanged, buildPage, pageKey, label } = props;
+  const element = useRef<HTMLDivElement>(null);
+  // The page last reported or set, so that one move is reported once.
+  const shown = useRef(page);
+  const pendingJump = useRef<number | null>(page);
+  const report = useEffectEvent((p: number) => onPageChanged(p));
+
+  useImperativeHandle(ref, () => ({ jumpToPage: (p) => (pendingJump.current = p) }), []);
+
+  const place = (p: number) => {
+    const el = element.current;
+    if (!el) return;
+    shown.current = p;
+    el.scrollLeft = p * el.clientWidth * VIEWPORT_FRACTION;
+  };
+
+  // Runs after every drawing: a jump waits until the pages it needs are there.
+  useLayoutEffect(() => {
+    if (pendingJump.current === null) return;
+    const p = pendingJump.current;
+    pendingJump.current = null;
+    place(p);
+  });
+
+  useEffect(() => {
+    const el = element.current;
+    if (!el) return;
+    let frame = 0;
+    const onScroll = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        const width = el.clientWidth * VIEWPORT_FRACTION;
+        if (width <= 0) return;
+        const p = Math.max(0, Math.min(pageCount - 1, Math.round(el.scrollLeft / width)));
+        if (p === shown.current) return;
+        shown.current = p;
+        report(p);
+      });
+    };
+    // A new width keeps the page in view.
+    const observer = new ResizeObserver(() => place(shown.current));
+    el.addEventListener('scroll', onScroll, { passive: true });
+    observer.observe(el);
+    return () => {
+      cancelAnimationFrame(frame);
+      el.removeEventListener('scroll', onScroll);
+      observer.disconnect();
+    };
+  }, [pageCount]);
+
+  const pages: ReactNode[] = [];
+  for (let i = 0; i < pageCount; i++) {
+    pages.push(
+      <div
+        key={pageKey(i)}
+        className="pendura-month-page"
+        role="group"
+        aria-roledescription="Seite"
+        aria-current={i === page ? 'true' : undefined}
+      >
+        {buildPage(i)}
+      </div>,
+    );
+  }
+  return (
+    <div ref={element} className="pendura-month-pager" aria-label={label}>
+      {pages}
+    </div>
+  );
+}

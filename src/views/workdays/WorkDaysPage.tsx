@@ -1,0 +1,208 @@
+// The history of stored work days: a strip of month cards, and below it the days of the month
+// whose card is in view, newest first under their week rows. Days are added through the top
+// bar and edited or removed through the swipe actions of their rows; each change is written to
+// the store at once and shown growing in or shrinking out.
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { useReducer, useRef, useState, type ReactNode } from 'react';
+import { ActionIcons, IconButton } from '../../look/icons';
+import { ThemeColor } from '../../look/themeColor';
+import { useTheme } from '../../look/themeContext';
+import type { Theme } from '../../look/themes';
+import { DateTimeExtension, DoubleExtension, DurationExtension } from '../../rules/texts';
+import { Utils } from '../../rules/utils';
+import type { WorkDay } from '../../store/records';
+import { useSheet } from '../sheets';
+import {
+  AnimatedList,
+  SizeTransition,
+  type AnimatedListHandle,
+  type ItemAnimation,
+} from './AnimatedList';
+import { isWeekHeader, type ListEntry } from './listModel';
+import { MonthCard } from './MonthCard';
+import { MonthPager, type MonthPagerHandle } from './MonthPager';
+import { netOfDay, WorkDaysPageState } from './workDaysPageState';
+import { DayRow, WeekRow, type RowColors } from './WorkDayRows';
+import { WorkDaysSheet } from './WorkDaysSheet';
+import './workdays.css';
+
+export interface WorkDaysPageProps {
+  /** The close button was pressed; the opener takes the page away. */
+  onClose: () => void;
+}
+
+type PageState = WorkDaysPageState<BuildContext, ItemAnimation, ReactNode>;
+
+/** What the row builders read at the moment they draw. */
+interface BuildContext {
+  state: PageState;
+  theme: Theme;
+  colors: RowColors;
+  edit: (day: WorkDay) => void;
+  remove: (day: WorkDay) => void;
+}
+
+const hours = (d: number) => `${DurationExtension.hhmm(d)} Std.`;
+
+function _buildItem(
+  c: BuildContext,
+  entry: ListEntry,
+  animation: ItemAnimation,
+  monthIndex = c.state.monthIndex,
+): ReactNode {
+  const row = isWeekHeader(entry) ? (
+    <WeekRow header={entry} sum={c.state._getWeekSum(entry, monthIndex)} colors={c.colors} />
+  ) : (
+    <DayRow
+      day={entry}
+      net={netOfDay(entry)}
+      colors={c.colors}
+      theme={c.theme}
+      onEdit={c.edit}
+      onRemove={c.remove}
+    />
+  );
+  return (
+    <SizeTransition animation={animation} active={c.state.animateChanges}>
+      {row}
+    </SizeTransition>
+  );
+}
+
+function _buildInsertedItem(c: BuildContext, index: number, animation: ItemAnimation): ReactNode {
+  return _buildItem(c, c.state.listModel.at(index), animation);
+}
+
+function _buildRemovedItem(
+  c: BuildContext,
+  entry: ListEntry,
+  animation: ItemAnimation,
+  monthIndex: number,
+): ReactNode {
+  // Rows that leave on a change of month are not seen leaving.
+  return c.state.animateChanges ? (
+    _buildItem(c, entry, animation, monthIndex)
+  ) : (
+    <div className="pendura-removed-row" />
+  );
+}
+
+function _buildMonthCard(state: PageState, theme: Theme, p: number): ReactNode {
+  const days = state._getWorkDaysOfMonthIndex(p);
+  const summary = state._getDaysSummary(p);
+  return (
+    <MonthCard
+      title={DateTimeExtension.mmmmYYYY(state.months[p]!)}
+      netTime={hours(Utils.timeGoneWithPauseOfWorkDays(days))}
+      pay={DoubleExtension.salary(Utils.salaryOfWorkDays(days))}
+      average={hours(state._getAverageOfLast3Months(p))}
+      standardDays={summary.standard}
+      otherDays={summary.other}
+      textColor={ThemeColor.textColor}
+      accentColor={theme.accentColor}
+      indicatorColor={theme.indicatorColor}
+      cardColor={theme.primaryColorLight}
+    />
+  );
+}
+
+function _buildEmptyText(state: PageState, colors: RowColors): ReactNode {
+  const month = DateTimeExtension.fullMonthString(state.months[state.monthIndex]!);
+  return (
+    <div slot="fixed" className="pendura-workdays-empty">
+      <p>
+        <span style={{ color: colors.secondText }}>{'Hier werden deine\nArbeitstage von '}</span>
+        <b style={{ color: colors.text }}>{`${month}\n`}</b>
+        <span style={{ color: colors.secondText }}>angezeigt!</span>
+      </p>
+    </div>
+  );
+}
+
+export function WorkDaysPage({ onClose }: WorkDaysPageProps) {
+  const theme = useTheme();
+  const openSheet = useSheet();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const list = useRef<AnimatedListHandle<BuildContext>>(null);
+  const pager = useRef<MonthPagerHandle>(null);
+  const content = useRef<HTMLIonContentElement>(null);
+  const [state] = useState<PageState>(
+    // The logic reaches the drawn parts only from its handlers, never while the page draws.
+    // eslint-disable-next-line react-hooks/refs
+    () =>
+      new WorkDaysPageState<BuildContext, ItemAnimation, ReactNode>({
+        animatedList: () => list.current!,
+        buildRemovedItem: _buildRemovedItem,
+        openSheet: async (sheetType, workDay) =>
+          (await openSheet<WorkDay>(
+            (close) => (
+              <WorkDaysSheet sheetType={sheetType} workDay={workDay ?? null} close={close} />
+            ),
+            { tall: true },
+          )) ?? null,
+        redraw,
+        jumpToPage: (p) => pager.current?.jumpToPage(p),
+        scrollListToTop: () => void content.current?.scrollToTop(0),
+      }),
+  );
+
+  // The page reads `dark_mode` at each drawing.
+  const colors: RowColors = { text: ThemeColor.textColor, secondText: ThemeColor.secondTextColor };
+  const c: BuildContext = {
+    state,
+    theme,
+    colors,
+    edit: (day) => void state._edit(day),
+    remove: (day) => state._remove(day),
+  };
+  const empty = state._getWorkDaysOfMonthIndex(state.monthIndex).length === 0;
+
+  return (
+    <IonPage className="pendura-workdays">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IconButton
+              code={ActionIcons.close}
+              label="Schließen"
+              color={theme.errorColor}
+              onClick={onClose}
+            />
+          </IonButtons>
+          <IonButtons slot="end">
+            <IconButton
+              code={ActionIcons.add}
+              label="Hinzufügen"
+              color={theme.accentColor}
+              onClick={() => void state._add()}
+            />
+          </IonButtons>
+        </IonToolbar>
+        <MonthPager
+          ref={pager}
+          label="Monate"
+          pageCount={state.months.length}
+          page={state.monthIndex}
+          pageKey={(p) => state.months[p]!.epochMicros}
+          onPageChanged={(p) => state.onPageChanged(p)}
+          buildPage={(p) => _buildMonthCard(state, theme, p)}
+        />
+      </IonHeader>
+      <IonContent ref={content} className="pendura-workdays-content">
+        <section
+          className="pendura-workdays-list"
+          aria-label={`Arbeitstage ${DateTimeExtension.mmmmYYYY(state.months[state.monthIndex]!)}`}
+          style={{ opacity: empty ? 0 : 1 }}
+        >
+          <AnimatedList
+            ref={list}
+            initialItemCount={state.listModel.length}
+            context={c}
+            itemBuilder={(index, animation) => _buildInsertedItem(c, index, animation)}
+          />
+        </section>
+        {empty && _buildEmptyText(state, colors)}
+      </IonContent>
+    </IonPage>
+  );
+}
