@@ -2,7 +2,7 @@
 // that it cannot be seen, reacting only to a double tap, which opens the "Box data" dialog.
 import { useRef, type CSSProperties } from 'react';
 import { useTheme } from '../look/themeContext';
-import { showDebug } from '../rules/showDebug';
+import { Utils } from '../rules/utils';
 import { useDialogView } from './useDialogView';
 
 /** Two taps closer together than this make a double tap. */
@@ -18,7 +18,7 @@ export function DebugSquare(props: { style?: CSSProperties }) {
     const now = event.timeStamp;
     if (now - lastTap.current < DOUBLE_TAP_MS) {
       lastTap.current = Number.NEGATIVE_INFINITY;
-      void showDebug(view);
+      void Utils.showDebug(view);
     } else {
       lastTap.current = now;
     }

@@ -11,6 +11,7 @@ import {
   MICROS_PER_SECOND,
   type Duration,
 } from '../time/datetime';
+import { showDebug, type DebugDialogView } from './showDebug';
 import { DurationExtension } from './texts';
 
 const HOUR = duration({ hours: 1 });
@@ -164,6 +165,11 @@ export class Utils {
     if (net <= 6 * HOUR + 2 * QUARTER) return 2 * QUARTER;
     if (net < 6 * HOUR + 3 * QUARTER) return net - 6 * HOUR;
     return 3 * QUARTER;
+  }
+
+  /** Opens the "Box data" debug dialog over the page that `view` stands for. */
+  static showDebug(view: DebugDialogView): Promise<void> {
+    return showDebug(view);
   }
 
   /** Opens the update notice over the page that `view` stands for. */
