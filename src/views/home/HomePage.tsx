@@ -16,10 +16,11 @@ import { DateTimeExtension } from '../../rules/texts';
 import { Utils } from '../../rules/utils';
 import { PenduraBox } from '../../store/penduraBox';
 import { WorkDay, WorkDayType } from '../../store/records';
-import { inWholeSeconds } from '../../time/datetime';
+import { DateTime, inWholeSeconds } from '../../time/datetime';
 import { ActionButton, ActionButtonType } from '../buttons/ActionButton';
 import { ControlButton, ControlButtonType } from '../buttons/ControlButton';
 import { UpdateButton } from '../buttons/UpdateButton';
+import { PauseAHSheet, ReminderSheet, useOverviewDialog } from '../daysheets';
 import { SettingsSheet } from '../settings';
 import { useSheet } from '../sheets';
 import { StartPage } from '../start/StartPage';
@@ -40,6 +41,7 @@ export function HomePage() {
   const navigator = usePageNavigator();
   const notifications = useNotifications();
   const openSheet = useSheet();
+  const openOverview = useOverviewDialog();
   const [startTime] = useState(() => PenduraBox.get('start_time'));
   const [tick] = useState(() => new TickSource(TickSource.currentInstant()));
   const [showPay, setShowPay] = useState(false);
@@ -60,14 +62,32 @@ export function HomePage() {
     return true;
   };
 
-  /** Opens the reminder sheet for the stored reminder or the clock; wired in once it exists. */
-  const _reminder = async (): Promise<void> => {};
+  /** Opens the reminder sheet for the stored reminder or the clock. */
+  const _reminder = async (): Promise<void> => {
+    const startingTime = PenduraBox.get('reminder') ?? DateTime.now();
+    await openSheet(
+      (close) => (
+        <ReminderSheet
+          startingTime={startingTime}
+          notifications={notifications}
+          close={() => close()}
+        />
+      ),
+      { label: 'Erinnerung' },
+    );
+  };
 
-  /** Opens the away-pause sheet; wired in once it exists. */
-  const _pause = async (): Promise<void> => {};
+  /** Opens the away-pause sheet. */
+  const _pause = async (): Promise<void> => {
+    await openSheet(() => <PauseAHSheet notifications={notifications} />, {
+      label: 'Pause außer Haus',
+    });
+  };
 
-  /** Opens the overview dialog; wired in once it exists. */
-  const _overview = async (): Promise<void> => {};
+  /** Opens the overview dialog. */
+  const _overview = async (): Promise<void> => {
+    await openOverview();
+  };
 
   /** Shows the work-days page over this page, without waiting for it; wired in once it exists. */
   const _workDays = () => true;
