@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { DaySheetsHarness } from './pages/daySheetsHarness';
+import { HomePage } from './pages/homePage';
 import { OverviewSheet } from './pages/overviewSheet';
 import { PauseSheet } from './pages/pauseSheet';
+import { at as stored, Pendura } from './pages/pendura';
 import { ReminderSheet } from './pages/reminderSheet';
 
 // The day sheets in Chromium, on a real store, with the app's scheduler over a recording service.
@@ -271,5 +273,35 @@ test.describe('the overview dialog', () => {
       '27:00 Std.',
       'noch 00:00 / 20 Std.',
     ]);
+  });
+});
+
+test.describe('through the home page', () => {
+  test('a confirmed 30-minute pause lowers the net time from the next tick on', async ({
+    page,
+  }) => {
+    // Gross 4 h at noon: the rule pause is 15 min, the away pause will make it 30.
+    const day = { y: 2026, m: 3, d: 2 };
+    const app = await Pendura.open(page, { ...day, h: 12, mi: 0 });
+    await app.put({ start_time: stored({ ...day, h: 8, mi: 0 }) });
+    await app.reload();
+    const home = new HomePage(page);
+    await home.expectShown('08:00');
+    await expect(home.bigFigure).toHaveText(/^03:45:\d\d$/);
+
+    await home.action('Pause a.H.').click();
+    const sheet = await PauseSheet.opened(page);
+    await sheet.add();
+    await sheet.setTimes([10, 0], [10, 30]);
+    await sheet.confirm();
+    expect(await sheet.rowTexts()).toEqual([['1', '10:00 > 10:30', '00:30 Std.']]);
+    await expect(home.bigFigure).toHaveText(/^03:30:\d\d$/);
+
+    // The overview counts the pause too: 4 h net at 08:00 + 4 h + 30 min.
+    await page.mouse.click(195, 40);
+    await expect(sheet.modal).toHaveCount(0);
+    await home.action('Übersicht').click();
+    const overview = await OverviewSheet.opened(page);
+    expect((await overview.rows())[0]).toEqual(['04:00', 'noch 00:30', '12:30 Uhr']);
   });
 });
