@@ -100,16 +100,23 @@ function Openers() {
   };
   const _reminder = () =>
     _open('reminder', () =>
-      openSheet((close) => (
-        <ReminderSheet
-          startingTime={PenduraBox.get('reminder') ?? DateTime.now()}
-          notifications={notifications}
-          close={() => close()}
-        />
-      )),
+      openSheet(
+        (close) => (
+          <ReminderSheet
+            startingTime={PenduraBox.get('reminder') ?? DateTime.now()}
+            notifications={notifications}
+            close={() => close()}
+          />
+        ),
+        { label: 'Erinnerung' },
+      ),
     );
   const _pause = () =>
-    _open('pause', () => openSheet(() => <PauseAHSheet notifications={notifications} />));
+    _open('pause', () =>
+      openSheet(() => <PauseAHSheet notifications={notifications} />, {
+        label: 'Pause außer Haus',
+      }),
+    );
   const _overview = () => _open('overview', openOverview);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 16 }}>

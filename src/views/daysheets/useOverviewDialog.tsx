@@ -37,6 +37,7 @@ export function useOverviewDialog(): () => Promise<void> {
     shown.current ??= new Promise<void>((resolve) => {
       present({
         cssClass: 'pendura-overview-dialog',
+        htmlAttributes: { 'aria-label': 'Übersicht' },
         backdropDismiss: true,
         enterAnimation: (base: HTMLElement) => _dialogAnimation(base, true),
         leaveAnimation: (base: HTMLElement) => _dialogAnimation(base, false),
