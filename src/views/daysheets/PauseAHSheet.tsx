@@ -31,7 +31,7 @@ export function PauseAHSheet({ notifications }: PauseAHSheetProps) {
     const root = faces.current;
     const focused = document.activeElement;
     if (!root || !(focused instanceof HTMLElement) || !root.contains(focused)) return;
-    if (focused.closest('[inert]') || focused.closest('.pendura-fade:not(.pendura-fade-in)')) {
+    if (focused.closest('[inert]')) {
       const shown = sheet.showPickers
         ? root.querySelector<HTMLElement>('.pendura-face:not([inert]) button')
         : sheet.editMode
@@ -45,7 +45,7 @@ export function PauseAHSheet({ notifications }: PauseAHSheetProps) {
     const fade = `pendura-fade${sheet.editMode ? ' pendura-fade-in' : ''}`;
     return (
       <div className="pendura-sheet-buttons">
-        <span className={fade}>
+        <span className={fade} inert={!sheet.editMode}>
           <IconButton
             code={ActionIcons.cancel}
             label="Abbrechen"
@@ -53,7 +53,7 @@ export function PauseAHSheet({ notifications }: PauseAHSheetProps) {
             onClick={() => sheet._cancelEditMode()}
           />
         </span>
-        <span className={`pendura-sheet-buttons-end ${fade}`}>
+        <span className={`pendura-sheet-buttons-end ${fade}`} inert={!sheet.editMode}>
           <IconButton
             code={ActionIcons.edit}
             label="Bearbeiten"
@@ -77,6 +77,7 @@ export function PauseAHSheet({ notifications }: PauseAHSheetProps) {
         <span
           ref={addButton}
           className={`pendura-add pendura-fade${sheet.editMode ? '' : ' pendura-fade-in'}`}
+          inert={sheet.editMode}
         >
           <IconButton
             code={ActionIcons.add}
