@@ -94,7 +94,7 @@ export function HomePage() {
 
   /** Opens the settings sheet. */
   const _settings = async (): Promise<void> => {
-    await openSheet(() => <SettingsSheet />);
+    await openSheet(() => <SettingsSheet />, { label: 'Einstellungen' });
   };
 
   const _reset = () => {
@@ -107,7 +107,9 @@ export function HomePage() {
     if (stopSheetOpen.current) return;
     stopSheetOpen.current = true;
     debugLog('STOP');
-    const result = await openSheet<boolean>((close) => <StopSheet close={close} />);
+    const result = await openSheet<boolean>((close) => <StopSheet close={close} />, {
+      label: 'Arbeitstag beenden',
+    });
     stopSheetOpen.current = false;
     if (result !== true) return;
     debugLog('STOPPED');

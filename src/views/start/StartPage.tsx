@@ -62,14 +62,17 @@ export function StartPage() {
 
   // The sheet has no buttons: every turn of a wheel moves the arrival time at once.
   const _onTap = () => {
-    void openSheet(() => (
-      <TimePicker initialValue={arrivalTime} onChanged={_changeStartTime} label="Ankunftszeit" />
-    ));
+    void openSheet(
+      () => (
+        <TimePicker initialValue={arrivalTime} onChanged={_changeStartTime} label="Ankunftszeit" />
+      ),
+      { label: 'Ankunftszeit' },
+    );
   };
 
   /** Opens the settings sheet. */
   const _showSettings = async (): Promise<void> => {
-    await openSheet(() => <SettingsSheet />);
+    await openSheet(() => <SettingsSheet />, { label: 'Einstellungen' });
   };
 
   /** Shows the work-days page over this page; wired in once the work-days page exists. */

@@ -9,7 +9,7 @@ export function useUpdateNoticeView(): UpdateNoticeView {
   return useMemo(
     () => ({
       presentUpdateNotice: (notice) => {
-        void openSheet<never>(() => <UpdateSheet notice={notice} />);
+        void openSheet<never>(() => <UpdateSheet notice={notice} />, { label: 'Update' });
       },
     }),
     [openSheet],
