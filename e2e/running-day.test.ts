@@ -120,10 +120,10 @@ test.describe('the home page', () => {
 
     const reminder = home.action('Reminder');
     await expect(reminder).toHaveAttribute('aria-pressed', 'true');
-    await expect(reminder).toHaveText('17:3008:45 Std.');
+    await expect(reminder).toHaveText('17:30 08:45 Std.');
     const pause = home.action('Pause a.H.');
     await expect(pause).toHaveAttribute('aria-pressed', 'true');
-    await expect(pause).toHaveText('200:45 Std.');
+    await expect(pause).toHaveText('2 00:45 Std.');
 
     const casino = home.action('Casino');
     await expect(casino).toHaveAttribute('aria-pressed', 'false');

@@ -70,7 +70,7 @@ export function ActionButton({ type, handler, size }: ActionButtonProps) {
       name: `${_getText()}: ${time}, ${net}`,
       content: (
         <>
-          <span style={{ color: '#FFFFFF', fontSize: 14, lineHeight: 1.2 }}>{time}</span>
+          <span style={{ color: '#FFFFFF', fontSize: 14, lineHeight: 1.2 }}>{time}</span>{' '}
           <span
             aria-hidden="true"
             style={{ alignSelf: 'stretch', height: 2, margin: '4px 5px', background: GREY }}
@@ -89,7 +89,7 @@ export function ActionButton({ type, handler, size }: ActionButtonProps) {
         <>
           <span className="pendura-action-count" style={{ fontFamily: Fonts.telegrama }}>
             {count}
-          </span>
+          </span>{' '}
           <span className="pendura-action-summary" style={{ marginTop: 5 }}>
             {total}
           </span>
@@ -123,6 +123,8 @@ export function ActionButton({ type, handler, size }: ActionButtonProps) {
     };
   };
 
+  // The summaries' lines are separate words (a blank between them, which the column does not
+  // draw), so that the button's name holds the visible text as a voice user reads it.
   const _buildContent = (): { name: string; content: ReactNode } => {
     if (type === ActionButtonType.Reminder && pressed) {
       const reminder = PenduraBox.get('reminder');
