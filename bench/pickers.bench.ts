@@ -1,52 +1,10 @@
 // Opening a bottom sheet with a date wheel (about 3,300 days) against one with a time picker, in
 // Chromium with the CPU slowed four times: main-thread time from the tap until the sheet is still.
-import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
-import { chromium, devices, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { buildApp, launchChromium, PHONE, serve, slowDownCpu } from './browser';
 import { median, type Figure } from './figures';
 
-const root = resolve(import.meta.dirname, '..');
-const outDir = join(root, 'bench', 'out', 'pickers');
 const ROUNDS = 7;
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-};
-
-function _build(): void {
-  const result = spawnSync(
-    'npx',
-    ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-    { cwd: root, stdio: 'inherit' },
-  );
-  if (result.status !== 0) throw new Error('The build for the benchmark failed.');
-}
-
-// Serves the built files on a free loopback port, only from inside the build folder.
-async function _serve(): Promise<Server> {
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(outDir, path));
-    if (!file.startsWith(outDir) || !existsSync(file) || !statSync(file).isFile()) {
-      response.writeHead(404).end();
-      return;
-    }
-    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  return server;
-}
 
 // Taps the harness's button and waits until the sheet has been presented and its body stays in
 // place for two frames. Written as text, so that no helper of the TypeScript loader leaks in.
@@ -73,9 +31,8 @@ async function _openOnce(page: Page, base: string, picker: string) {
   await page.goto(`${base}/e2e/harness/look.html?picker=${picker}`);
   await page.waitForSelector('body[data-ready]');
   await page.evaluate(() => document.fonts.ready);
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await slowDownCpu(page);
   await cdp.send('Performance.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const taskTime = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
     return metrics.find((m) => m.name === 'TaskDuration')!.value * 1000;
@@ -88,19 +45,11 @@ async function _openOnce(page: Page, base: string, picker: string) {
 }
 
 export async function run(): Promise<Figure[]> {
-  _build();
-  const server = await _serve();
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const server = await serve(buildApp('pickers'));
+  const base = server.base;
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      ...devices['iPhone 13'],
-      timezoneId: 'Europe/Berlin',
-      locale: 'de-DE',
-    });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     const samples: Record<string, { mainThread: number[]; wall: number[] }> = {
       time: { mainThread: [], wall: [] },
