@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { settled, turnTimePicker } from './sheetFrame';
 
 export class StartPage {
   constructor(readonly page: Page) {}
@@ -26,5 +27,15 @@ export class StartPage {
 
   async start(): Promise<void> {
     await this.startButton.click();
+  }
+
+  /** Turns the arrival sheet's wheels to hour and minute and closes it by a tap outside. */
+  async setArrival(hour: number, minute: number): Promise<void> {
+    await this.arrivalBox.click();
+    const sheet = this.page.locator('ion-modal.pendura-sheet');
+    await settled(sheet);
+    await turnTimePicker(sheet.getByRole('group', { name: 'Ankunftszeit' }), hour, minute);
+    await this.page.mouse.click(195, 40);
+    await expect(sheet).toHaveCount(0);
   }
 }
