@@ -3,7 +3,7 @@
 import { createAnimation, useIonModal } from '@ionic/react';
 import { useCallback, useMemo, useRef } from 'react';
 import { useTheme } from '../../look/themeContext';
-import { OverviewSheet } from './OverviewSheet';
+import type { OverviewSheetProps } from './OverviewSheet';
 import './daysheets.css';
 
 const FADE_MS = 150;
@@ -26,27 +26,44 @@ function _dialogAnimation(base: HTMLElement, entering: boolean) {
     .addAnimation([backdrop, wrapper]);
 }
 
+// The dialog's code is loaded at the first opening, not with the app; it is there before the
+// dialog is presented, so the dialog never shows empty.
+let overviewSheet: typeof import('./OverviewSheet') | null = null;
+
+function _LoadedOverviewSheet(props: OverviewSheetProps) {
+  return overviewSheet ? <overviewSheet.OverviewSheet {...props} /> : null;
+}
+
 /** Returns the opener; what it returns settles when the dialog has closed. */
 export function useOverviewDialog(): () => Promise<void> {
   const theme = useTheme();
   const props = useMemo(() => ({ theme }), [theme]);
-  const [present] = useIonModal(OverviewSheet, props);
+  const [present] = useIonModal(_LoadedOverviewSheet, props);
   // While the dialog is shown, opening it again answers the same completion.
   const shown = useRef<Promise<void> | null>(null);
   return useCallback(() => {
-    shown.current ??= new Promise<void>((resolve) => {
-      present({
-        cssClass: 'pendura-overview-dialog',
-        htmlAttributes: { 'aria-label': 'Übersicht' },
-        backdropDismiss: true,
-        enterAnimation: (base: HTMLElement) => _dialogAnimation(base, true),
-        leaveAnimation: (base: HTMLElement) => _dialogAnimation(base, false),
-        onDidDismiss: () => {
-          shown.current = null;
-          resolve();
-        },
-      });
-    });
+    shown.current ??= import('./OverviewSheet').then(
+      (module) =>
+        new Promise<void>((resolve) => {
+          overviewSheet = module;
+          present({
+            cssClass: 'pendura-overview-dialog',
+            htmlAttributes: { 'aria-label': 'Übersicht' },
+            backdropDismiss: true,
+            enterAnimation: (base: HTMLElement) => _dialogAnimation(base, true),
+            leaveAnimation: (base: HTMLElement) => _dialogAnimation(base, false),
+            onDidDismiss: () => {
+              shown.current = null;
+              resolve();
+            },
+          });
+        }),
+      (error: unknown) => {
+        // Not loaded (for example offline before the app was cached): a later tap tries again.
+        shown.current = null;
+        throw error;
+      },
+    );
     return shown.current;
   }, [present]);
 }
