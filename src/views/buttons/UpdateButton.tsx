@@ -5,7 +5,7 @@ import { cloudDownloadOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { useTheme } from '../../look/themeContext';
 import { Utils } from '../../rules/utils';
-import { useUpdateNoticeView } from '../update';
+import { useUpdateNoticeView } from '../update/useUpdateNoticeView';
 import '../../look/icons/icons.css';
 
 export function UpdateButton(props: { style?: CSSProperties }) {

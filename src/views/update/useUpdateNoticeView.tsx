@@ -2,14 +2,16 @@
 import { useMemo } from 'react';
 import type { UpdateNoticeView } from '../../net/updateNotice';
 import { useSheet } from '../sheets';
-import { UpdateSheet } from './UpdateSheet';
 
 export function useUpdateNoticeView(): UpdateNoticeView {
   const openSheet = useSheet();
   return useMemo(
     () => ({
+      // The sheet's code is loaded when a notice is first shown, not with the app.
       presentUpdateNotice: (notice) => {
-        void openSheet<never>(() => <UpdateSheet notice={notice} />, { label: 'Update' });
+        void import('./UpdateSheet').then(({ UpdateSheet }) =>
+          openSheet<never>(() => <UpdateSheet notice={notice} />, { label: 'Update' }),
+        );
       },
     }),
     [openSheet],
