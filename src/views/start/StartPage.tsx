@@ -22,8 +22,6 @@ import { HomePage } from '../home/HomePage';
 import { countRender } from '../home/renderCount';
 import { useScreenWidth } from '../home/useScreenWidth';
 import { useServerChecks } from '../home/useServerChecks';
-import { TimePicker } from '../pickers';
-import { SettingsSheet } from '../settings';
 import { useSheet } from '../sheets';
 import './start.css';
 
@@ -61,7 +59,9 @@ export function StartPage() {
   };
 
   // The sheet has no buttons: every turn of a wheel moves the arrival time at once.
-  const _onTap = () => {
+  // Sheets load their code at the first opening, so that the page comes up sooner.
+  const _onTap = async () => {
+    const { TimePicker } = await import('../pickers/TimePicker');
     void openSheet(
       () => (
         <TimePicker initialValue={arrivalTime} onChanged={_changeStartTime} label="Ankunftszeit" />
@@ -72,6 +72,7 @@ export function StartPage() {
 
   /** Opens the settings sheet. */
   const _showSettings = async (): Promise<void> => {
+    const { SettingsSheet } = await import('../settings/SettingsSheet');
     await openSheet(() => <SettingsSheet />, { label: 'Einstellungen' });
   };
 
@@ -109,7 +110,7 @@ export function StartPage() {
           type="button"
           className="pendura-arrival-box ion-activatable"
           aria-label={`Ankunftszeit ${text} ändern`}
-          onClick={_onTap}
+          onClick={() => void _onTap()}
           style={{
             width: width / 3,
             height: width / 8,
