@@ -20,11 +20,9 @@ import { DateTime, inWholeSeconds } from '../../time/datetime';
 import { ActionButton, ActionButtonType } from '../buttons/ActionButton';
 import { ControlButton, ControlButtonType } from '../buttons/ControlButton';
 import { UpdateButton } from '../buttons/UpdateButton';
-import { PauseAHSheet, ReminderSheet, useOverviewDialog } from '../daysheets';
-import { SettingsSheet } from '../settings';
+import { useOverviewDialog } from '../daysheets/useOverviewDialog';
 import { useSheet } from '../sheets';
 import { StartPage } from '../start/StartPage';
-import { StopSheet } from '../stop/StopSheet';
 import { BigFigure, GrossLine, LiveArc } from './liveElements';
 import { countRender } from './renderCount';
 import { TickSource } from './tickSource';
@@ -62,8 +60,11 @@ export function HomePage() {
     return true;
   };
 
+  // Sheets load their code at the first opening, so that the page comes up sooner.
+
   /** Opens the reminder sheet for the stored reminder or the clock. */
   const _reminder = async (): Promise<void> => {
+    const { ReminderSheet } = await import('../daysheets/ReminderSheet');
     const startingTime = PenduraBox.get('reminder') ?? DateTime.now();
     await openSheet(
       (close) => (
@@ -79,6 +80,7 @@ export function HomePage() {
 
   /** Opens the away-pause sheet. */
   const _pause = async (): Promise<void> => {
+    const { PauseAHSheet } = await import('../daysheets/PauseAHSheet');
     await openSheet(() => <PauseAHSheet notifications={notifications} />, {
       label: 'Pause außer Haus',
     });
@@ -94,6 +96,7 @@ export function HomePage() {
 
   /** Opens the settings sheet. */
   const _settings = async (): Promise<void> => {
+    const { SettingsSheet } = await import('../settings/SettingsSheet');
     await openSheet(() => <SettingsSheet />, { label: 'Einstellungen' });
   };
 
@@ -107,9 +110,14 @@ export function HomePage() {
     if (stopSheetOpen.current) return;
     stopSheetOpen.current = true;
     debugLog('STOP');
-    const result = await openSheet<boolean>((close) => <StopSheet close={close} />, {
-      label: 'Arbeitstag beenden',
-    });
+    const result = await import('../stop/StopSheet').then(
+      ({ StopSheet }) =>
+        openSheet<boolean>((close) => <StopSheet close={close} />, {
+          label: 'Arbeitstag beenden',
+        }),
+      // Not loaded: as if dismissed, so that a later press tries again.
+      () => undefined,
+    );
     stopSheetOpen.current = false;
     if (result !== true) return;
     debugLog('STOPPED');
