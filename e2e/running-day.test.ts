@@ -62,6 +62,36 @@ test.describe('START', () => {
   });
 });
 
+test.describe('the arrival time', () => {
+  test('follows the arrival sheet at once, and coming back to the app resets it', async ({
+    page,
+  }) => {
+    const app = await Pendura.open(page, today(8, 14, 37));
+    const start = new StartPage(page);
+    await expect(page.getByRole('button', { name: 'Update verfügbar' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Arbeitstage' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Einstellungen' })).toBeVisible();
+
+    const sheet = await start.openArrivalSheet();
+    await sheet.previousHour();
+    await start.expectArrival('07:14');
+    await sheet.dismiss();
+    await start.expectArrival('07:14');
+
+    // Leaving the app and coming back shows the clock again.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await start.expectArrival('08:14');
+
+    const again = await start.openArrivalSheet();
+    await again.previousHour();
+    await start.expectArrival('07:14');
+    await again.dismiss();
+    await start.start();
+    await new HomePage(page).expectShown('07:14');
+    expect(await app.stored('start_time')).toBe('2025-01-15 07:14:00.000');
+  });
+});
+
 test.describe('the home page', () => {
   test('ticks once a second, redrawing only the arc, the big figure and the gross line', async ({
     page,
@@ -213,6 +243,7 @@ test.describe('stopping the day', () => {
     }
     await expect(home.bigFigure).toHaveText(/^07:5\d:\d\d$/);
     expect(log).toEqual(['STOP', 'STOP']);
+    expect(await app.boxDataText()).toContain('start_time > 2025-01-15 08:00:00.000');
   });
 
   const overnight = [

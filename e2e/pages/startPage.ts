@@ -1,4 +1,29 @@
 import { expect, type Page } from '@playwright/test';
+
+/** The arrival sheet: a time picker whose every turn moves the arrival time at once. */
+export class ArrivalSheet {
+  constructor(readonly page: Page) {}
+
+  get sheet() {
+    return this.page.locator('ion-modal.pendura-sheet');
+  }
+
+  get hourWheel() {
+    return this.sheet.getByRole('spinbutton', { name: 'Stunde' });
+  }
+
+  /** Turns the hour wheel one item back. */
+  async previousHour(): Promise<void> {
+    await this.hourWheel.focus();
+    await this.hourWheel.press('ArrowDown');
+  }
+
+  /** Closes the sheet by a tap outside it. */
+  async dismiss(): Promise<void> {
+    await this.page.mouse.click(195, 40);
+    await expect(this.sheet).toHaveCount(0);
+  }
+}
 import { settled, turnTimePicker } from './sheetFrame';
 
 export class StartPage {
@@ -23,6 +48,19 @@ export class StartPage {
 
   async expectArrival(hhmm: string): Promise<void> {
     await expect(this.arrivalBox).toHaveText(hhmm);
+  }
+
+  /** Taps the arrival-time box and waits until the sheet has slid in. */
+  async openArrivalSheet(): Promise<ArrivalSheet> {
+    const presented = this.page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+        ),
+    );
+    await this.arrivalBox.click();
+    await presented;
+    return new ArrivalSheet(this.page);
   }
 
   async start(): Promise<void> {
