@@ -38,6 +38,8 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-e2e',
+      'dist-bench',
+      'bench/out',
       'dev-dist',
       'node_modules',
       'coverage',
