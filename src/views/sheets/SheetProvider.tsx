@@ -2,7 +2,15 @@
 // transparent sheet background. A tap outside or a downward drag closes it without a result;
 // the sheet's own `close(result)` hands a result back to the opener.
 import { IonModal } from '@ionic/react';
-import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { BottomSheetContainer } from './BottomSheetContainer';
 import './sheets.css';
 
@@ -29,6 +37,8 @@ interface OpenedSheet {
   close: CloseSheet<unknown>;
   /** Called once the modal is gone, however it was closed. */
   settle: () => void;
+  /** Called as the modal starts to come up, and as it starts to go. */
+  shown: (shown: boolean) => void;
 }
 
 const SheetContext = createContext<OpenSheet | null>(null);
@@ -37,6 +47,14 @@ let nextSheetId = 1;
 /** Opens sheets for the views below it; place it inside IonApp and the theme's provider. */
 export function SheetProvider(props: { children?: ReactNode }) {
   const [sheets, setSheets] = useState<OpenedSheet[]>([]);
+  // While a sheet is up, the pages below it are inert: the keyboard's focus and screen readers
+  // stay in the sheet. Set on the element at once, so that focus can go back when it closes.
+  const pages = useRef<HTMLDivElement>(null);
+  const shownCount = useRef(0);
+  const _shown = useCallback((shown: boolean) => {
+    shownCount.current = Math.max(0, shownCount.current + (shown ? 1 : -1));
+    if (pages.current) pages.current.inert = shownCount.current > 0;
+  }, []);
 
   const openSheet = useCallback<OpenSheet>(
     <T,>(render: (close: CloseSheet<T>) => ReactNode, options: SheetOptions = {}) =>
@@ -62,20 +80,51 @@ export function SheetProvider(props: { children?: ReactNode }) {
             setSheets((open) => open.filter((s) => s.id !== id));
             resolve(result);
           },
+          shown: _shown,
         };
         setSheets((open) => [...open, sheet]);
       }),
-    [],
+    [_shown],
   );
 
   return (
     <SheetContext.Provider value={openSheet}>
-      {props.children}
+      <div ref={pages} className="pendura-sheet-pages">
+        {props.children}
+      </div>
       {sheets.map((sheet) => (
         <Sheet key={sheet.id} sheet={sheet} />
       ))}
     </SheetContext.Provider>
   );
+}
+
+const FOCUSABLE = 'button, input, select, textarea, [href], [tabindex]';
+
+/** The controls that Tab visits in the sheet, in order: not disabled, not inert, shown. */
+function _tabbables(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (element) =>
+      element.tabIndex >= 0 &&
+      !element.matches(':disabled') &&
+      element.closest('[inert]') === null &&
+      element.getClientRects().length > 0,
+  );
+}
+
+// Tab goes round inside the sheet: the pages below are inert, and the toolkit's own trap
+// would send the focus to the first button in the markup, which may sit in an inert face.
+function _keepFocusInside(event: KeyboardEvent<HTMLDivElement>) {
+  if (event.key !== 'Tab') return;
+  const controls = _tabbables(event.currentTarget);
+  const first = controls[0];
+  const last = controls.at(-1);
+  if (!first || !last) return;
+  const active = document.activeElement;
+  const leaving = event.shiftKey ? active === first : active === last;
+  if (!leaving) return;
+  event.preventDefault();
+  (event.shiftKey ? last : first).focus();
 }
 
 function Sheet({ sheet }: { sheet: OpenedSheet }) {
@@ -92,9 +141,13 @@ function Sheet({ sheet }: { sheet: OpenedSheet }) {
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}
+      onWillPresent={() => sheet.shown(true)}
+      onWillDismiss={() => sheet.shown(false)}
       onDidDismiss={sheet.settle}
     >
-      <BottomSheetContainer>{sheet.render(sheet.close)}</BottomSheetContainer>
+      <div className="pendura-sheet-keys" onKeyDown={_keepFocusInside}>
+        <BottomSheetContainer>{sheet.render(sheet.close)}</BottomSheetContainer>
+      </div>
     </IonModal>
   );
 }
