@@ -69,6 +69,12 @@ export default defineConfig(({ mode }) => ({
         main: resolve(import.meta.dirname, 'index.html'),
         ...(mode === 'e2e' ? harnessPages() : {}),
       },
+      // Ionic's component modules only declare a class until a wrapper defines it, but they do
+      // not say so; without this every Ionic component lands in the first chunk.
+      treeshake: {
+        moduleSideEffects: (id: string) =>
+          !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
+      },
     },
   },
 }));

@@ -26,7 +26,7 @@ export function CrossFade({ showSecond, first, second, duration }: CrossFadeProp
     <div className="pendura-cross-fade">
       <div
         key={showSecond ? 'second' : 'first'}
-        className={leaving === null ? undefined : 'pendura-fade-in'}
+        className={leaving === null ? undefined : 'pendura-crossfade-in'}
         style={timing}
       >
         {faceOf(showSecond)}
