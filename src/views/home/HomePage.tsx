@@ -22,6 +22,7 @@ import { ControlButton, ControlButtonType } from '../buttons/ControlButton';
 import { UpdateButton } from '../buttons/UpdateButton';
 import { useOverviewDialog } from '../daysheets/useOverviewDialog';
 import { useSheet } from '../sheets';
+import { useWorkDaysPage } from '../workdays/WorkDaysPageModal';
 import { StartPage } from '../start/StartPage';
 import { BigFigure, GrossLine, LiveArc } from './liveElements';
 import { countRender } from './renderCount';
@@ -44,6 +45,7 @@ export function HomePage() {
   const [tick] = useState(() => new TickSource(TickSource.currentInstant()));
   const [showPay, setShowPay] = useState(false);
   const updateFlag = useServerChecks(theme, width);
+  const { openWorkDaysPage, workDaysPage } = useWorkDaysPage();
   const stopSheetOpen = useRef(false);
   const controlType = ControlButtonType.Stop;
   const buttonSize = (width - 140) / 3;
@@ -91,8 +93,11 @@ export function HomePage() {
     await openOverview();
   };
 
-  /** Shows the work-days page over this page, without waiting for it; wired in once it exists. */
-  const _workDays = () => true;
+  /** Shows the work-days page over this page, without waiting for it. */
+  const _workDays = () => {
+    void openWorkDaysPage();
+    return true;
+  };
 
   /** Opens the settings sheet. */
   const _settings = async (): Promise<void> => {
@@ -223,6 +228,7 @@ export function HomePage() {
           ])}
         </div>
       </IonContent>
+      {workDaysPage}
     </IonPage>
   );
 }

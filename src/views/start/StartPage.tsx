@@ -23,6 +23,7 @@ import { countRender } from '../home/renderCount';
 import { useScreenWidth } from '../home/useScreenWidth';
 import { useServerChecks } from '../home/useServerChecks';
 import { useSheet } from '../sheets';
+import { useWorkDaysPage } from '../workdays/WorkDaysPageModal';
 import './start.css';
 
 // Creation of the page: the arrival time is the clock, then the day's keys are reset.
@@ -41,6 +42,7 @@ export function StartPage() {
   const openSheet = useSheet();
   const [arrivalTime, setArrivalTime] = useState(_createArrivalTime);
   const updateFlag = useServerChecks(theme, width);
+  const { openWorkDaysPage, workDaysPage } = useWorkDaysPage();
   useLifecycleEventHandler(() => setArrivalTime(DateTime.now()));
 
   const _changeStartTime = (t: DateTime) => setArrivalTime(t);
@@ -76,8 +78,10 @@ export function StartPage() {
     await openSheet(() => <SettingsSheet />, { label: 'Einstellungen' });
   };
 
-  /** Shows the work-days page over this page; wired in once the work-days page exists. */
-  const _showWorkDaysPage = async (): Promise<void> => {};
+  /** Shows the work-days page over this page; it comes back unchanged when that is closed. */
+  const _showWorkDaysPage = async (): Promise<void> => {
+    await openWorkDaysPage();
+  };
 
   const _buildDebugButton = () => <DebugSquare />;
 
@@ -152,6 +156,7 @@ export function StartPage() {
           </div>
         </div>
       </IonContent>
+      {workDaysPage}
     </IonPage>
   );
 }
