@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { DaySetup } from './harness/workdays';
 import { WorkDaysPage } from './pages/workDaysPage';
@@ -107,4 +108,231 @@ test('adding days: new and known weeks, a replaced date, and a month without a c
     // The mean of October to December: no days, so none.
     '2021-01-05 07:00 > 07:00 Sick c0 p0',
   ]);
+});
+
+test('weeks at the turn of the year: week 1 at the top in December, week 53 at the bottom in January', async ({
+  page,
+}) => {
+  const december = await WorkDaysPage.open(page, {
+    today: '2024-12-20T10:00:00+01:00',
+    days: [
+      ['2024-12-02T07:00', '2024-12-02T15:45'],
+      ['2024-12-27T07:00', '2024-12-27T15:45'],
+    ],
+  });
+  await december.add();
+  await december.chooseType('Feiertag');
+  await december.turnDate('Datum', 10);
+  await december.save();
+  await december.expectRows([
+    row.week('01/2025', '00:00'),
+    row.day('Mo', '30. Dez', 'Feiertag', '00:00'),
+    row.week('52/2024', '08:00'),
+    row.day('Fr', '27. Dez', '07:00 > 15:45', '08:00'),
+    row.week('49/2024', '08:00'),
+    row.day('Mo', '02. Dez', '07:00 > 15:45', '08:00'),
+  ]);
+
+  const january = await WorkDaysPage.open(page, {
+    today: '2021-01-20T10:00:00+01:00',
+    days: [['2021-01-05T07:00', '2021-01-05T15:45']],
+  });
+  await january.add();
+  await january.chooseType('Standard');
+  await january.turnDate('Ankunftszeit', -18);
+  await january.turnTime('Feierabend', 12, 0);
+  await january.next();
+  await january.save();
+  await january.expectRows([
+    row.week('01/2021', '08:00'),
+    row.day('Di', '05. Jan', '07:00 > 15:45', '08:00'),
+    row.week('53/2020', '04:30'),
+    row.day('Sa', '02. Jan', '07:00 > 12:00', '04:30'),
+  ]);
+});
+
+test('removing and editing days, and a month whose last day goes', async ({ page }) => {
+  const days = await WorkDaysPage.open(page, { today: SATURDAY_20_MARCH, days: HISTORY });
+
+  // The only day of week 9 takes its week row along; the stored order stays.
+  await days.remove('02. Mär');
+  await days.expectRows([
+    row.week('11/2021', '16:00'),
+    row.day('Do', '18. Mär', '07:00 > 15:45', '08:00'),
+    row.day('Di', '16. Mär', '07:00 > 15:45', '08:00'),
+  ]);
+  expect(await days.stored()).toEqual([
+    '2021-03-18 07:00 > 15:45 Standard c0 p0',
+    '2021-02-10 07:00 > 15:45 Standard c0 p0',
+    '2021-03-16 07:00 > 15:45 Standard c0 p0',
+  ]);
+
+  // The same date: the row is replaced in its place; casino and an away pause of 01:30.
+  await days.edit('18. Mär');
+  await days.turnTime('Feierabend', 17, 0);
+  await days.next();
+  await days.sheet.getByRole('switch', { name: 'Warst du im Casino?' }).click();
+  await days.turnTime('Pause außer Haus', 1, 30);
+  await days.save();
+  await days.expectRows([
+    row.week('11/2021', '16:15'),
+    row.day('Do', '18. Mär', '07:00 > 17:00', '08:15'),
+    row.day('Di', '16. Mär', '07:00 > 15:45', '08:00'),
+  ]);
+
+  // Another date, in February: the row leaves March and stands in February's list.
+  await days.edit('16. Mär');
+  await days.turnDate('Ankunftszeit', -41);
+  await days.next();
+  await days.save();
+  await days.expectRows([
+    row.week('11/2021', '08:15'),
+    row.day('Do', '18. Mär', '07:00 > 17:00', '08:15'),
+  ]);
+  expect(await days.stored()).toEqual([
+    '2021-03-18 07:00 > 17:00 Standard c1 p5400',
+    '2021-02-10 07:00 > 15:45 Standard c0 p0',
+    '2021-02-03 07:00 > 15:45 Standard c0 p0',
+  ]);
+  await days.showMonth('Februar 2021');
+  await days.expectRows([
+    row.week('06/2021', '08:00'),
+    row.day('Mi', '10. Feb', '07:00 > 15:45', '08:00'),
+    row.week('05/2021', '08:00'),
+    row.day('Mi', '03. Feb', '07:00 > 15:45', '08:00'),
+  ]);
+
+  // February's last days go: its card stays, with the empty text, until the page reopens.
+  await days.remove('10. Feb');
+  await days.remove('03. Feb');
+  await days.expectRows([]);
+  await expect(days.emptyText).toHaveText('Hier werden deine Arbeitstage von Februar angezeigt!');
+  expect(await days.cardTitles()).toEqual(['März 2021', 'Februar 2021']);
+  await days.close();
+  await days.reopen();
+  expect(await days.cardTitles()).toEqual(['März 2021']);
+});
+
+test('card figures, and a week across two months on both pages', async ({ page }) => {
+  const days = await WorkDaysPage.open(page, {
+    today: '2021-04-10T10:00:00+02:00',
+    salary: 12.5,
+    days: [
+      ['2021-04-01T07:00', '2021-04-01T13:30'], // 6 h
+      ['2021-03-29T07:00', '2021-03-29T15:45'], // 8 h
+      ['2021-04-02T07:00', '2021-04-02T15:45', 'Holiday' as never], // 8 h
+      ['2021-03-31T07:00', '2021-03-31T16:45'], // 9 h
+      ['2021-02-02T07:00', '2021-02-02T15:45'], // 8 h
+      ['2020-12-01T07:00', '2020-12-01T17:45'], // 10 h
+    ],
+  });
+  await expect
+    .poll(() => days.cardTitles())
+    .toEqual(['April 2021', 'März 2021', 'Februar 2021', 'Dezember 2020']);
+  // April with March and February: 39 h over 5 days.
+  expect(await days.figures('April 2021')).toEqual([
+    '14:00 Std.',
+    '175.00 €',
+    '07:48 Std.',
+    'Anwesend: 1',
+    'Andere: 1',
+  ]);
+  expect(await days.figures('März 2021')).toEqual([
+    '17:00 Std.',
+    '212.50 €',
+    '08:20 Std.',
+    'Anwesend: 2',
+    'Andere: 0',
+  ]);
+  // February's previous month has no card, so December is not counted either.
+  expect(await days.figures('Februar 2021')).toEqual([
+    '08:00 Std.',
+    '100.00 €',
+    '08:00 Std.',
+    'Anwesend: 1',
+    'Andere: 0',
+  ]);
+  await days.expectRows([
+    row.week('13/2021', '14:00'),
+    row.day('Fr', '02. Apr', 'Feiertag', '08:00'),
+    row.day('Do', '01. Apr', '07:00 > 13:30', '06:00'),
+  ]);
+  await days.showMonth('März 2021');
+  await days.expectRows([
+    row.week('13/2021', '17:00'),
+    row.day('Mi', '31. Mär', '07:00 > 16:45', '09:00'),
+    row.day('Mo', '29. Mär', '07:00 > 15:45', '08:00'),
+  ]);
+  await days.showMonth('April 2021');
+  expect(await days.rows()).toHaveLength(3);
+});
+
+test('nothing stored: the current month alone, empty', async ({ page }) => {
+  const days = await WorkDaysPage.open(page, { today: SATURDAY_20_MARCH });
+  expect(await days.cardTitles()).toEqual(['März 2021']);
+  expect(await days.figures('März 2021')).toEqual([
+    '00:00 Std.',
+    '0.00 €',
+    '00:00 Std.',
+    'Anwesend: 0',
+    'Andere: 0',
+  ]);
+  await expect(days.emptyText).toHaveText('Hier werden deine Arbeitstage von März angezeigt!');
+  // A cancelled sheet changes nothing and writes nothing.
+  await days.add();
+  await days.sheet.getByRole('button', { name: 'Abbrechen' }).click();
+  await expect(days.sheet).toHaveCount(0);
+  expect(await days.stored()).toEqual([]);
+});
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  for (const dark of [false, true]) {
+    const theme = dark ? 'dark' : 'light';
+    test(`in ${theme} mode the page and the sheet pass the accessibility checks`, async ({
+      page,
+    }, testInfo) => {
+      // Screenshots to look at, kept with the test's output.
+      const shot = (name: string) =>
+        page.screenshot({ path: testInfo.outputPath(`${theme}-${name}.png`) });
+      // The colour roles (indicator, accent, the 54 % grey) are the app's own; contrast is
+      // judged on the screenshots.
+      const check = async (include: string) => {
+        const results = await new AxeBuilder({ page })
+          .include(include)
+          .exclude('.pendura-wheel-layer-outer')
+          .disableRules(['color-contrast'])
+          .analyze();
+        expect(results.violations.map((v) => `${v.id}: ${v.nodes[0]?.target}`)).toEqual([]);
+      };
+      const days = await WorkDaysPage.open(page, {
+        today: SATURDAY_20_MARCH,
+        days: [
+          ...HISTORY,
+          ['2021-03-17T07:00', '2021-03-17T15:45', 'DayOff' as never],
+          ['2021-03-15T07:30', '2021-03-15T17:00', undefined, true, 600],
+        ],
+        salary: 14.5,
+        dark,
+      });
+      await check('ion-modal.pendura-workdays-modal');
+      await shot('page');
+      await days.swipeOpen('16. Mär');
+      await check('ion-modal.pendura-workdays-modal');
+      await shot('actions');
+      await days.add();
+      await check('ion-modal.pendura-sheet');
+      await shot('types');
+      await days.chooseType('Standard');
+      await check('ion-modal.pendura-sheet');
+      await shot('times');
+      await days.sheet.getByRole('button', { name: 'Abbrechen' }).click();
+      await expect(days.sheet).toHaveCount(0);
+      await days.showMonth('Februar 2021');
+      await days.remove('10. Feb');
+      await expect(days.emptyText).toBeVisible();
+      await shot('empty');
+    });
+  }
 });

@@ -66,13 +66,17 @@ export class WorkDaysPage {
 
   /** The titles of the cards, left to right. */
   cardTitles(): Promise<string[]> {
-    return this.modal.locator('.pendura-month-title').allTextContents();
+    return this.modal
+      .locator('.pendura-month-page')
+      .evaluateAll((pages) => pages.map((p) => p.getAttribute('aria-label') ?? ''));
   }
 
   /** The title of the card in view. */
   async shownMonth(): Promise<string> {
     return (
-      (await this.modal.locator('[aria-current="true"] .pendura-month-title').textContent()) ?? ''
+      (await this.modal
+        .locator('.pendura-month-page[aria-current="true"]')
+        .getAttribute('aria-label')) ?? ''
     );
   }
 
@@ -87,17 +91,17 @@ export class WorkDaysPage {
 
   /** Swipes the strip one card on (to older months) or back, as a finger does. */
   async swipeMonths(direction: 'older' | 'newer'): Promise<void> {
-    const strip = this.modal.locator('.pendura-month-pager');
-    const box = (await strip.boundingBox())!;
+    const box = (await this.modal.locator('.pendura-month-pager').boundingBox())!;
+    const y = box.y + box.height / 2;
+    const step = (direction === 'older' ? -0.06 : 0.06) * box.width;
+    let x = box.x + box.width * (direction === 'older' ? 0.8 : 0.2);
     const cdp = await this.page.context().newCDPSession(this.page);
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height / 2),
-      xDistance: direction === 'older' ? -Math.round(box.width * 0.6) : Math.round(box.width * 0.6),
-      yDistance: 0,
-      gestureSourceType: 'touch',
-      speed: 1200,
-    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 0; i < 10; i++) {
+      x += step;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
   }
 

@@ -39,7 +39,9 @@ const leaving: ItemAnimation = { status: 'leaving', duration: ANIMATION_MS };
 class Slots<C> implements AnimatedListHandle<C> {
   list: Slot<C>[];
   #nextKey = 0;
-  readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+  // Leaving rows are swept out together, in one drawing, once the last of a batch is due.
+  #leaving = new Map<Slot<C>, number>();
+  #sweep: ReturnType<typeof setTimeout> | undefined;
   readonly #changed: () => void;
 
   constructor(count: number, changed: () => void) {
@@ -67,17 +69,27 @@ class Slots<C> implements AnimatedListHandle<C> {
     const slot = this.list[this.#slotOf(index)];
     if (!slot) return;
     slot.removed = builder;
+    this.#leaving.set(slot, performance.now() + ANIMATION_MS);
     this.#changed();
-    const timer = setTimeout(() => {
-      this.#timers.delete(timer);
-      this.list = this.list.filter((s) => s !== slot);
-      this.#changed();
-    }, ANIMATION_MS);
-    this.#timers.add(timer);
+    clearTimeout(this.#sweep);
+    this.#sweep = setTimeout(() => this.#sweepOut(), ANIMATION_MS);
+  }
+
+  #sweepOut(): void {
+    this.#sweep = undefined;
+    const now = performance.now();
+    let next = Infinity;
+    for (const [slot, due] of this.#leaving) {
+      if (due <= now + 1) this.#leaving.delete(slot);
+      else next = Math.min(next, due);
+    }
+    this.list = this.list.filter((s) => !s.removed || this.#leaving.has(s));
+    this.#changed();
+    if (next !== Infinity) this.#sweep = setTimeout(() => this.#sweepOut(), next - now);
   }
 
   dispose(): void {
-    for (const timer of this.#timers) clearTimeout(timer);
+    clearTimeout(this.#sweep);
   }
 }
 

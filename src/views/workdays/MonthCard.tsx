@@ -1,10 +1,9 @@
 // The card of one month in the strip: its net time, pay and three-month average, and the
 // counts of standard and other days. Drawn from texts alone, so that an unchanged card is
 // not drawn again.
-import { IonIcon } from '@ionic/react';
-import { cashOutline, timeOutline, timerOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { Fonts } from '../../look/fonts';
+import { CardIcon, type CardIconName } from './CardIcon';
 
 export interface MonthCardProps {
   /** "März 2021". */
@@ -23,10 +22,10 @@ export interface MonthCardProps {
   cardColor: string;
 }
 
-function _buildFigure(icon: string, value: string, label: string, p: MonthCardProps) {
+function _buildFigure(icon: CardIconName, value: string, label: string, p: MonthCardProps) {
   return (
     <div className="pendura-month-figure" aria-label={`${label}: ${value}`} role="group">
-      <IonIcon icon={icon} style={{ color: p.accentColor }} aria-hidden="true" />
+      <CardIcon name={icon} color={p.accentColor} />
       <span className="pendura-month-value" style={{ color: p.textColor }}>
         {value}
       </span>
@@ -48,9 +47,9 @@ export const MonthCard = memo(function MonthCard(p: MonthCardProps) {
         {p.title}
       </h2>
       <div className="pendura-month-figures">
-        {_buildFigure(timeOutline, p.netTime, 'Arbeitszeit', p)}
-        {_buildFigure(cashOutline, p.pay, 'Verdienst', p)}
-        {_buildFigure(timerOutline, p.average, 'Durchschnitt', p)}
+        {_buildFigure('clock', p.netTime, 'Arbeitszeit', p)}
+        {_buildFigure('money', p.pay, 'Verdienst', p)}
+        {_buildFigure('timer', p.average, 'Durchschnitt', p)}
       </div>
       <hr className="pendura-month-divider" />
       <div className="pendura-month-summary" style={{ color: p.textColor }}>

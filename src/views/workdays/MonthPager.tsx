@@ -7,6 +7,7 @@ import {
   useImperativeHandle,
   useLayoutEffect,
   useRef,
+  memo,
   type ReactNode,
   type Ref,
 } from 'react';
@@ -25,13 +26,30 @@ export interface MonthPagerProps {
   buildPage: (index: number) => ReactNode;
   /** Names page `index` for as long as it exists, also when pages are added before it. */
   pageKey: (index: number) => string | number;
+  /** What page `index` is called, for screen readers. */
+  pageLabel: (index: number) => string;
   label: string;
 }
 
 export const VIEWPORT_FRACTION = 0.9;
 
+/** Pages built on either side of the one in view; the others stand empty until they come near. */
+export const BUILT_AROUND = 2;
+
+/** A page away from the one in view: its place in the strip, and its name. */
+const EmptyPage = memo(function EmptyPage({ label }: { label: string }) {
+  return (
+    <div
+      className="pendura-month-page"
+      role="group"
+      aria-roledescription="Seite"
+      aria-label={label}
+    />
+  );
+});
+
 export function MonthPager(props: MonthPagerProps) {
-  const { ref, pageCount, page, onPageChanged, buildPage, pageKey, label } = props;
+  const { ref, pageCount, page, onPageChanged, buildPage, pageKey, pageLabel, label } = props;
   const element = useRef<HTMLDivElement>(null);
   // The page last reported or set, so that one move is reported once.
   const shown = useRef(page);
@@ -83,20 +101,33 @@ export function MonthPager(props: MonthPagerProps) {
 
   const pages: ReactNode[] = [];
   for (let i = 0; i < pageCount; i++) {
+    const built = Math.abs(i - page) <= BUILT_AROUND;
     pages.push(
-      <div
-        key={pageKey(i)}
-        className="pendura-month-page"
-        role="group"
-        aria-roledescription="Seite"
-        aria-current={i === page ? 'true' : undefined}
-      >
-        {buildPage(i)}
-      </div>,
+      built ? (
+        <div
+          key={pageKey(i)}
+          className="pendura-month-page"
+          role="group"
+          aria-roledescription="Seite"
+          aria-label={pageLabel(i)}
+          aria-current={i === page ? 'true' : undefined}
+        >
+          {buildPage(i)}
+        </div>
+      ) : (
+        <EmptyPage key={pageKey(i)} label={pageLabel(i)} />
+      ),
     );
   }
   return (
-    <div ref={element} className="pendura-month-pager" aria-label={label}>
+    // Focusable, so that the arrow keys move the pages too.
+    <div
+      ref={element}
+      className="pendura-month-pager"
+      role="region"
+      aria-label={label}
+      tabIndex={0}
+    >
       {pages}
     </div>
   );

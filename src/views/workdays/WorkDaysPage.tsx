@@ -3,7 +3,7 @@
 // bar and edited or removed through the swipe actions of their rows; each change is written to
 // the store at once and shown growing in or shrinking out.
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { ActionIcons, IconButton } from '../../look/icons';
 import { ThemeColor } from '../../look/themeColor';
 import { useTheme } from '../../look/themeContext';
@@ -22,7 +22,7 @@ import { isWeekHeader, type ListEntry } from './listModel';
 import { MonthCard } from './MonthCard';
 import { MonthPager, type MonthPagerHandle } from './MonthPager';
 import { netOfDay, WorkDaysPageState } from './workDaysPageState';
-import { DayRow, WeekRow, type RowColors } from './WorkDayRows';
+import { DayRow, WeekRow } from './WorkDayRows';
 import { WorkDaysSheet } from './WorkDaysSheet';
 import './workdays.css';
 
@@ -37,7 +37,10 @@ type PageState = WorkDaysPageState<BuildContext, ItemAnimation, ReactNode>;
 interface BuildContext {
   state: PageState;
   theme: Theme;
-  colors: RowColors;
+  /** The plain and the grey text colour, which follow `dark_mode`. */
+  textColor: string;
+  secondTextColor: string;
+  /** Stay the same while the page is open, so that unchanged rows are not drawn again. */
   edit: (day: WorkDay) => void;
   remove: (day: WorkDay) => void;
 }
@@ -51,13 +54,21 @@ function _buildItem(
   monthIndex = c.state.monthIndex,
 ): ReactNode {
   const row = isWeekHeader(entry) ? (
-    <WeekRow header={entry} sum={c.state._getWeekSum(entry, monthIndex)} colors={c.colors} />
+    <WeekRow
+      week={entry.week}
+      year={entry.year}
+      sum={c.state._getWeekSum(entry, monthIndex)}
+      textColor={c.textColor}
+      secondTextColor={c.secondTextColor}
+    />
   ) : (
     <DayRow
       day={entry}
       net={netOfDay(entry)}
-      colors={c.colors}
-      theme={c.theme}
+      textColor={c.textColor}
+      secondTextColor={c.secondTextColor}
+      indicatorColor={c.theme.indicatorColor}
+      errorColor={c.theme.errorColor}
       onEdit={c.edit}
       onRemove={c.remove}
     />
@@ -106,14 +117,38 @@ function _buildMonthCard(state: PageState, theme: Theme, p: number): ReactNode {
   );
 }
 
-function _buildEmptyText(state: PageState, colors: RowColors): ReactNode {
-  const month = DateTimeExtension.fullMonthString(state.months[state.monthIndex]!);
+/** The top bar: close at the leading end, add at the trailing end, no title. */
+const TopBar = memo(function TopBar(p: { theme: Theme; onClose: () => void; onAdd: () => void }) {
+  return (
+    <IonToolbar>
+      <IonButtons slot="start">
+        <IconButton
+          code={ActionIcons.close}
+          label="Schließen"
+          color={p.theme.errorColor}
+          onClick={p.onClose}
+        />
+      </IonButtons>
+      <IonButtons slot="end">
+        <IconButton
+          code={ActionIcons.add}
+          label="Hinzufügen"
+          color={p.theme.accentColor}
+          onClick={p.onAdd}
+        />
+      </IonButtons>
+    </IonToolbar>
+  );
+});
+
+function _buildEmptyText(c: BuildContext): ReactNode {
+  const month = DateTimeExtension.fullMonthString(c.state.months[c.state.monthIndex]!);
   return (
     <div slot="fixed" className="pendura-workdays-empty">
       <p>
-        <span style={{ color: colors.secondText }}>{'Hier werden deine\nArbeitstage von '}</span>
-        <b style={{ color: colors.text }}>{`${month}\n`}</b>
-        <span style={{ color: colors.secondText }}>angezeigt!</span>
+        <span style={{ color: c.secondTextColor }}>{'Hier werden deine\nArbeitstage von '}</span>
+        <b style={{ color: c.textColor }}>{`${month}\n`}</b>
+        <span style={{ color: c.secondTextColor }}>angezeigt!</span>
       </p>
     </div>
   );
@@ -138,7 +173,7 @@ export function WorkDaysPage({ onClose }: WorkDaysPageProps) {
             (close) => (
               <WorkDaysSheet sheetType={sheetType} workDay={workDay ?? null} close={close} />
             ),
-            { tall: true },
+            { tall: true, label: 'Arbeitstag' },
           )) ?? null,
         redraw,
         jumpToPage: (p) => pager.current?.jumpToPage(p),
@@ -146,44 +181,33 @@ export function WorkDaysPage({ onClose }: WorkDaysPageProps) {
       }),
   );
 
+  const [actions] = useState(() => ({
+    add: () => void state._add(),
+    edit: (day: WorkDay) => void state._edit(day),
+    remove: (day: WorkDay) => state._remove(day),
+  }));
   // The page reads `dark_mode` at each drawing.
-  const colors: RowColors = { text: ThemeColor.textColor, secondText: ThemeColor.secondTextColor };
   const c: BuildContext = {
     state,
     theme,
-    colors,
-    edit: (day) => void state._edit(day),
-    remove: (day) => state._remove(day),
+    textColor: ThemeColor.textColor,
+    secondTextColor: ThemeColor.secondTextColor,
+    edit: actions.edit,
+    remove: actions.remove,
   };
   const empty = state._getWorkDaysOfMonthIndex(state.monthIndex).length === 0;
 
   return (
     <IonPage className="pendura-workdays">
       <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IconButton
-              code={ActionIcons.close}
-              label="Schließen"
-              color={theme.errorColor}
-              onClick={onClose}
-            />
-          </IonButtons>
-          <IonButtons slot="end">
-            <IconButton
-              code={ActionIcons.add}
-              label="Hinzufügen"
-              color={theme.accentColor}
-              onClick={() => void state._add()}
-            />
-          </IonButtons>
-        </IonToolbar>
+        <TopBar theme={theme} onClose={onClose} onAdd={actions.add} />
         <MonthPager
           ref={pager}
           label="Monate"
           pageCount={state.months.length}
           page={state.monthIndex}
           pageKey={(p) => state.months[p]!.epochMicros}
+          pageLabel={(p) => DateTimeExtension.mmmmYYYY(state.months[p]!)}
           onPageChanged={(p) => state.onPageChanged(p)}
           buildPage={(p) => _buildMonthCard(state, theme, p)}
         />
@@ -201,7 +225,7 @@ export function WorkDaysPage({ onClose }: WorkDaysPageProps) {
             itemBuilder={(index, animation) => _buildInsertedItem(c, index, animation)}
           />
         </section>
-        {empty && _buildEmptyText(state, colors)}
+        {empty && _buildEmptyText(c)}
       </IonContent>
     </IonPage>
   );

@@ -31,7 +31,12 @@ export function useWorkDaysPage(): WorkDaysPageOpener {
   };
 
   const workDaysPage = (
-    <IonModal isOpen={open} onDidDismiss={_closed} className="pendura-workdays-modal">
+    <IonModal
+      isOpen={open}
+      onDidDismiss={_closed}
+      className="pendura-workdays-modal"
+      aria-label="Arbeitstage"
+    >
       <WorkDaysPage onClose={() => setOpen(false)} />
     </IonModal>
   );

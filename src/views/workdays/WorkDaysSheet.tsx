@@ -55,9 +55,13 @@ export function WorkDaysSheet({ sheetType, workDay, close }: WorkDaysSheetProps)
   const _buildHeader = (title: string, trailing: ReactNode) => (
     <div className="pendura-sheet-header">
       {_buildCancel()}
-      <h2 className="pendura-sheet-title" style={{ color: text }}>
-        {title}
-      </h2>
+      {title ? (
+        <h2 className="pendura-sheet-title" style={{ color: text }}>
+          {title}
+        </h2>
+      ) : (
+        <span className="pendura-sheet-title" />
+      )}
       {trailing ?? <span className="pendura-sheet-spacer" />}
     </div>
   );

@@ -75,6 +75,8 @@ export class WorkDaysPageState<C, A, R> {
   readonly #now: () => DateTime;
   // The days of each month, newest first, computed once per change of `workDays`.
   #byMonth: Map<number, WorkDay[]> | null = null;
+  // The calendar week of each record; records are replaced, never changed, so it holds.
+  readonly #weeks = new WeakMap<WorkDay, WeekHeader>();
   #version = 0;
 
   constructor(view: WorkDaysPageView<C, A, R>, now: () => DateTime = DateTime.now) {
@@ -139,7 +141,7 @@ export class WorkDaysPageState<C, A, R> {
   *#entriesOfMonth(i: number): Generator<ListEntry> {
     let previous: WeekHeader | null = null;
     for (const day of this._getWorkDaysOfMonthIndex(i)) {
-      const header = weekHeaderOf(day.startTime!);
+      const header = this.#weekOf(day);
       if (previous === null || previous.week !== header.week || previous.year !== header.year) {
         yield header;
         previous = header;
@@ -297,10 +299,19 @@ export class WorkDaysPageState<C, A, R> {
   /** Summed net time of the days of a week row, within month `i` only. */
   _getWeekSum(header: WeekHeader, i: number): Duration {
     const days = this._getWorkDaysOfMonthIndex(i).filter((day) => {
-      const own = weekHeaderOf(day.startTime!);
+      const own = this.#weekOf(day);
       return own.week === header.week && own.year === header.year;
     });
     return Utils.timeGoneWithPauseOfWorkDays(days);
+  }
+
+  #weekOf(day: WorkDay): WeekHeader {
+    let header = this.#weeks.get(day);
+    if (!header) {
+      header = weekHeaderOf(day.startTime!);
+      this.#weeks.set(day, header);
+    }
+    return header;
   }
 
   #indexOfDate(t: DateTime): number {
