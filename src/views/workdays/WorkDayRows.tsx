@@ -2,9 +2,19 @@
 // day row whose two swipe actions edit and remove its day. Both are drawn from their values
 // alone, so that a row whose values did not change is not drawn again.
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useRef,
+  useState,
+  type HTMLAttributes,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { Fonts } from '../../look/fonts';
 import { ActionIcon, ActionIcons } from '../../look/icons';
+import { groundOfWhiteText } from '../../look/readableColors';
 import { DateTimeExtension, DurationExtension, IntExtension } from '../../rules/texts';
 import { WorkDayType, type WorkDay } from '../../store/records';
 import type { Duration } from '../../time/datetime';
@@ -58,17 +68,31 @@ export interface DayRowProps {
   net: Duration;
   textColor: string;
   secondTextColor: string;
+  /** The ground of the edit action. */
   indicatorColor: string;
+  /** The weekday's colour: the indicator's, darker where the page is light. */
+  indicatorTextColor: string;
+  /** The ground of the remove action. */
   errorColor: string;
   onEdit: (day: WorkDay) => void;
   onRemove: (day: WorkDay) => void;
 }
 
-function _buildDayContent(p: DayRowProps): ReactNode {
+/** What makes a row's content a keyboard stop: a named group that takes the focus. */
+type FocusProps = HTMLAttributes<HTMLDivElement> & { ref?: Ref<HTMLDivElement> };
+
+function _buildDayContent(p: DayRowProps, focus: FocusProps = {}): ReactNode {
   const start = p.day.startTime!;
   return (
-    <div className="pendura-day-content">
-      <span className="pendura-row-weekday" style={{ color: p.indicatorColor }}>
+    <div
+      className="pendura-day-content"
+      role="group"
+      tabIndex={0}
+      aria-label={_dayName(p)}
+      aria-keyshortcuts="Enter"
+      {...focus}
+    >
+      <span className="pendura-row-weekday" style={{ color: p.indicatorTextColor }}>
         {DateTimeExtension.weekDayString(start)}
       </span>
       <div className="pendura-day-texts">
@@ -95,11 +119,11 @@ function _buildDayContent(p: DayRowProps): ReactNode {
  * a month's rows stand at once.
  */
 export const DayRow = memo(function DayRow(p: DayRowProps) {
-  const [armed, setArmed] = useState(false);
+  const [armed, setArmed] = useState<'idle' | 'focus' | null>(null);
   const resting = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (armed || !resting.current) return;
-    return whenNearAndIdle(resting.current, () => setArmed(true));
+    return whenNearAndIdle(resting.current, () => setArmed('idle'));
   }, [armed]);
   if (!armed) {
     return (
@@ -107,30 +131,82 @@ export const DayRow = memo(function DayRow(p: DayRowProps) {
         ref={resting}
         className="pendura-day-row pendura-day-row-resting"
         data-row="day"
-        onPointerEnter={() => setArmed(true)}
+        onPointerEnter={() => setArmed('idle')}
       >
-        <div className="pendura-day-item">{_buildDayContent(p)}</div>
+        <div className="pendura-day-item">
+          {_buildDayContent(p, { onFocus: () => setArmed('focus') })}
+        </div>
       </div>
     );
   }
-  return <SlidingDayRow {...p} />;
+  return <SlidingDayRow {...p} focused={armed === 'focus'} />;
 });
 
-function SlidingDayRow(p: DayRowProps) {
+/** What a screen reader says for a day row: the texts it shows, in reading order. */
+function _dayName(p: DayRowProps): string {
+  const start = p.day.startTime!;
+  const date = `${DateTimeExtension.weekDayString(start)}, ${DateTimeExtension.ddMM(start)}`;
+  return `${date}, ${_daySubtitle(p.day)}, ${hours(p.net)}`;
+}
+
+/** The action buttons' own focusable elements, edit first. */
+function _actionButtons(sliding: HTMLElement | null): HTMLElement[] {
+  return [...(sliding?.querySelectorAll<HTMLElement>('ion-item-option') ?? [])].map(
+    (option) => option.shadowRoot?.querySelector<HTMLElement>('button') ?? option,
+  );
+}
+
+/** Puts the focus on the first action as soon as the opening row lets it take the focus. */
+function _focusWhenShown(sliding: HTMLElement | null, frames = 30): void {
+  const first = _actionButtons(sliding)[0];
+  if (!first) return;
+  first.focus();
+  const host = first.getRootNode() instanceof ShadowRoot ? first.getRootNode() : document;
+  if ((host as DocumentOrShadowRoot).activeElement !== first && frames > 0) {
+    requestAnimationFrame(() => _focusWhenShown(sliding, frames - 1));
+  }
+}
+
+// With the keyboard, Enter, Space or the context-menu key on a row shows its actions in place
+// of the swipe, and puts the focus on the first; Escape closes them again.
+function SlidingDayRow(p: DayRowProps & { focused: boolean }) {
   const { day } = p;
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const item = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (p.focused) item.current?.focus();
+  }, [p.focused]);
   // Tapping an action closes the row too.
   const _act = (action: (day: WorkDay) => void) => () => {
     void sliding.current?.close();
     action(day);
   };
+  const _onItemKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ' && event.key !== 'ContextMenu') return;
+    event.preventDefault();
+    void sliding.current?.open('end').then(() => _focusWhenShown(sliding.current));
+  };
+  const _onRowKeyDown = (event: KeyboardEvent) => {
+    const row = sliding.current;
+    if (event.key !== 'Escape' || !row?.classList.contains('item-sliding-active-slide')) return;
+    // Only the actions close; the page under them stays.
+    event.stopPropagation();
+    void row.close().then(() => item.current?.focus());
+  };
   return (
-    <IonItemSliding ref={sliding} className="pendura-day-row" data-row="day">
-      <IonItem lines="none">{_buildDayContent(p)}</IonItem>
+    <IonItemSliding
+      ref={sliding}
+      className="pendura-day-row"
+      data-row="day"
+      onKeyDown={_onRowKeyDown}
+    >
+      <IonItem lines="none">
+        {_buildDayContent(p, { ref: item, onKeyDown: _onItemKeyDown })}
+      </IonItem>
       <IonItemOptions side="end">
         <IonItemOption
           className="pendura-day-action"
-          style={{ '--background': p.indicatorColor, '--color': WHITE }}
+          style={{ '--background': groundOfWhiteText(p.indicatorColor), '--color': WHITE }}
           onClick={_act(p.onEdit)}
         >
           <span slot="top">
@@ -143,7 +219,7 @@ function SlidingDayRow(p: DayRowProps) {
         </IonItemOption>
         <IonItemOption
           className="pendura-day-action"
-          style={{ '--background': p.errorColor, '--color': WHITE }}
+          style={{ '--background': groundOfWhiteText(p.errorColor), '--color': WHITE }}
           onClick={_act(p.onRemove)}
         >
           <span slot="top">

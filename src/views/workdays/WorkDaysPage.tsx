@@ -8,6 +8,7 @@ import { ActionIcons, IconButton } from '../../look/icons';
 import { ThemeColor } from '../../look/themeColor';
 import { useTheme } from '../../look/themeContext';
 import type { Theme } from '../../look/themes';
+import { textInRoleColor } from '../../look/readableColors';
 import { DateTimeExtension, DoubleExtension, DurationExtension } from '../../rules/texts';
 import { Utils } from '../../rules/utils';
 import type { WorkDay } from '../../store/records';
@@ -68,6 +69,7 @@ function _buildItem(
       textColor={c.textColor}
       secondTextColor={c.secondTextColor}
       indicatorColor={c.theme.indicatorColor}
+      indicatorTextColor={textInRoleColor(c.theme, c.theme.indicatorColor)}
       errorColor={c.theme.errorColor}
       onEdit={c.edit}
       onRemove={c.remove}
@@ -111,7 +113,7 @@ function _buildMonthCard(state: PageState, theme: Theme, p: number): ReactNode {
       otherDays={summary.other}
       textColor={ThemeColor.textColor}
       accentColor={theme.accentColor}
-      indicatorColor={theme.indicatorColor}
+      indicatorColor={textInRoleColor(theme, theme.indicatorColor)}
       cardColor={theme.primaryColorLight}
     />
   );
