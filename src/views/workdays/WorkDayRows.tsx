@@ -70,7 +70,7 @@ export interface DayRowProps {
   secondTextColor: string;
   /** The ground of the edit action. */
   indicatorColor: string;
-  /** The weekday's colour: the indicator's, darker where the page is light. */
+  /** The weekday's colour: the indicator's, in a shade that reads on the page. */
   indicatorTextColor: string;
   /** The ground of the remove action. */
   errorColor: string;
