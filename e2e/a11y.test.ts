@@ -239,6 +239,10 @@ for (const theme of THEMES) {
       const second = await context.newPage();
       await second.goto('/');
       await expect(second.getByRole('alert')).toContainText('bereits in einem anderen Tab');
+      await expect(second.locator('html')).toHaveCSS(
+        'background-color',
+        theme === 'dark' ? 'rgb(33, 33, 33)' : 'rgb(242, 242, 242)',
+      );
       await expectAccessible(second, 'box held by another tab');
       await second.close();
       await page.close();
