@@ -7,12 +7,9 @@ export class ThemeColor {
     return ThemeColor._isDarkMode ? '#FFFFFF' : '#000000';
   }
 
-  /**
-   * White at 54 % opacity (alpha 0x8A), or black at 56 % (alpha 0x8F): at 54 % black on the light
-   * page's grey falls just short of the contrast that small text needs (4.5 : 1).
-   */
+  /** White or black at 54 % opacity (alpha 0x8A). */
   static get secondTextColor(): string {
-    return ThemeColor._isDarkMode ? '#FFFFFF8A' : '#0000008F';
+    return ThemeColor._isDarkMode ? '#FFFFFF8A' : '#0000008A';
   }
 
   static get transparent(): string {

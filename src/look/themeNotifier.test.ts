@@ -46,7 +46,7 @@ describe('ThemeNotifier', () => {
 
 describe('ThemeColor', () => {
   it('follows dark_mode at once, before any theme notification', () => {
-    expect([ThemeColor.textColor, ThemeColor.secondTextColor]).toEqual(['#000000', '#0000008F']);
+    expect([ThemeColor.textColor, ThemeColor.secondTextColor]).toEqual(['#000000', '#0000008A']);
     void PenduraBox.put('dark_mode', true);
     expect([ThemeColor.textColor, ThemeColor.secondTextColor]).toEqual(['#FFFFFF', '#FFFFFF8A']);
     expect(ThemeColor.transparent).toBe('#00000000');

@@ -14,7 +14,6 @@ import {
 } from 'react';
 import { Fonts } from '../../look/fonts';
 import { ActionIcon, ActionIcons } from '../../look/icons';
-import { groundOfWhiteText } from '../../look/readableColors';
 import { DateTimeExtension, DurationExtension, IntExtension } from '../../rules/texts';
 import { WorkDayType, type WorkDay } from '../../store/records';
 import type { Duration } from '../../time/datetime';
@@ -71,7 +70,6 @@ export interface DayRowProps {
   /** The ground of the edit action. */
   indicatorColor: string;
   /** The weekday's colour: the indicator's, in a shade that reads on the page. */
-  indicatorTextColor: string;
   /** The ground of the remove action. */
   errorColor: string;
   onEdit: (day: WorkDay) => void;
@@ -92,7 +90,7 @@ function _buildDayContent(p: DayRowProps, focus: FocusProps = {}): ReactNode {
       aria-keyshortcuts="Enter"
       {...focus}
     >
-      <span className="pendura-row-weekday" style={{ color: p.indicatorTextColor }}>
+      <span className="pendura-row-weekday" style={{ color: p.indicatorColor }}>
         {DateTimeExtension.weekDayString(start)}
       </span>
       <div className="pendura-day-texts">
@@ -206,7 +204,7 @@ function SlidingDayRow(p: DayRowProps & { focused: boolean }) {
       <IonItemOptions side="end">
         <IonItemOption
           className="pendura-day-action"
-          style={{ '--background': groundOfWhiteText(p.indicatorColor), '--color': WHITE }}
+          style={{ '--background': p.indicatorColor, '--color': WHITE }}
           onClick={_act(p.onEdit)}
         >
           <span slot="top">
@@ -219,7 +217,7 @@ function SlidingDayRow(p: DayRowProps & { focused: boolean }) {
         </IonItemOption>
         <IonItemOption
           className="pendura-day-action"
-          style={{ '--background': groundOfWhiteText(p.errorColor), '--color': WHITE }}
+          style={{ '--background': p.errorColor, '--color': WHITE }}
           onClick={_act(p.onRemove)}
         >
           <span slot="top">

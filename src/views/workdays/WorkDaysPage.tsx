@@ -8,7 +8,6 @@ import { ActionIcons, IconButton } from '../../look/icons';
 import { ThemeColor } from '../../look/themeColor';
 import { useTheme } from '../../look/themeContext';
 import type { Theme } from '../../look/themes';
-import { readableOn } from '../../look/readableColors';
 import { DateTimeExtension, DoubleExtension, DurationExtension } from '../../rules/texts';
 import { Utils } from '../../rules/utils';
 import type { WorkDay } from '../../store/records';
@@ -69,7 +68,6 @@ function _buildItem(
       textColor={c.textColor}
       secondTextColor={c.secondTextColor}
       indicatorColor={c.theme.indicatorColor}
-      indicatorTextColor={readableOn(c.theme.indicatorColor, c.theme.primaryColor)}
       errorColor={c.theme.errorColor}
       onEdit={c.edit}
       onRemove={c.remove}
@@ -113,7 +111,7 @@ function _buildMonthCard(state: PageState, theme: Theme, p: number): ReactNode {
       otherDays={summary.other}
       textColor={ThemeColor.textColor}
       accentColor={theme.accentColor}
-      indicatorColor={readableOn(theme.indicatorColor, theme.primaryColorLight)}
+      indicatorColor={theme.indicatorColor}
       cardColor={theme.primaryColorLight}
     />
   );
