@@ -43,6 +43,23 @@ test('a time picker turns by the mouse wheel, keys and a tap on an item', async 
   await expect(minutes).toHaveAttribute('aria-valuetext', '16');
 });
 
+test('a key press reports its item at once, while the wheel still glides there', async ({
+  page,
+}) => {
+  const sheet = await PickerSheet.open(page, 'time', '2025-03-03T08:14:37');
+  await sheet.wheel('Stunde').focus();
+  // Five presses in one go, read back before the wheel has had a frame to move.
+  const last = await page.evaluate(() => {
+    const wheel = document.activeElement!;
+    for (let i = 0; i < 5; i++) {
+      wheel.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowUp', bubbles: true }));
+    }
+    return window.lookHarness.reported.at(-1);
+  });
+  expect(last).toBe('2025-03-03T13:14:37.000');
+  await expect(sheet.wheel('Stunde')).toHaveAttribute('aria-valuetext', '13');
+});
+
 test.describe('date picker', () => {
   const now = '2025-03-03T14:35:00+01:00';
 

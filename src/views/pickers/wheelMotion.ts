@@ -24,6 +24,7 @@ export class WheelMotion {
   /** Where the running animation ends, or null. */
   target: number | null = null;
   #frame = 0;
+  #announced = false;
   #settleTimer: ReturnType<typeof setTimeout> | undefined;
   #drag: { startY: number; startOffset: number; moved: number } | null = null;
 
@@ -45,7 +46,8 @@ export class WheelMotion {
   moveTo(offset: number): void {
     this.offset = offset;
     const index = indexAt(offset, this.count);
-    if (index !== this.reported) {
+    // A step announced its item at once; the glide there reports nothing more.
+    if (index !== this.reported && !this.#announced) {
       this.reported = index;
       this.onReport(index);
     }
@@ -53,6 +55,7 @@ export class WheelMotion {
   }
 
   stop(): void {
+    this.#announced = false;
     if (this.#frame) cancelAnimationFrame(this.#frame);
     this.#frame = 0;
     this.target = null;
@@ -74,6 +77,7 @@ export class WheelMotion {
       if (Math.abs(target - offset) < 0.5) {
         this.#frame = 0;
         this.target = null;
+        this.#announced = false;
         this.moveTo(target);
         return;
       }
@@ -89,8 +93,19 @@ export class WheelMotion {
     this.stepTo(from + delta);
   }
 
+  /**
+   * Moves to an item by a key press or a tap: the item is reported at once, so that a value
+   * confirmed while the wheel still glides is the one the user chose.
+   */
   stepTo(index: number): void {
-    this.animateTo(indexAt(index * ITEM_HEIGHT, this.count) * ITEM_HEIGHT, STEP_TIME);
+    const target = indexAt(index * ITEM_HEIGHT, this.count);
+    this.animateTo(target * ITEM_HEIGHT, STEP_TIME);
+    if (this.#frame === 0) return;
+    this.#announced = true;
+    if (target !== this.reported) {
+      this.reported = target;
+      this.onReport(target);
+    }
   }
 
   startDrag(y: number): void {
