@@ -1,10 +1,10 @@
 // The three parts of the home page that follow the tick: the live arc, the big figure and the
-// gross line. Each listens to the page's tick source itself and computes its own figures from
-// the tick's instant, so a tick redraws them and nothing else.
-import { OldProgressArc, ProgressArc } from '../../look/arcs';
-import { useMemo } from 'react';
+// gross line. React mounts them and renders them again only when the page's own inputs change;
+// each listens to the page's tick source itself and draws its figures of the tick's instant
+// straight into its node, so a tick costs no React render and redraws nothing else.
+import { useRef } from 'react';
+import { OldProgressArc, ProgressArc, type ArcPainter } from '../../look/arcs';
 import { Fonts } from '../../look/fonts';
-import { PainterCanvas } from '../../look/PainterCanvas';
 import { ThemeColor } from '../../look/themeColor';
 import type { Theme } from '../../look/themes';
 import { DoubleExtension, DurationExtension } from '../../rules/texts';
@@ -14,57 +14,92 @@ import { countRender } from './renderCount';
 import type { TickSource } from './tickSource';
 import { useTick } from './useTick';
 
+/** Shows `text` in `node`, changing its one text node only when the text differs. */
+function showText(node: HTMLElement | null, text: string): void {
+  const shown = node?.firstChild;
+  if (shown instanceof Text) {
+    if (shown.data !== text) shown.data = text;
+  } else if (node) {
+    node.textContent = text;
+  }
+}
+
 export function LiveArc(props: { tick: TickSource; theme: Theme; oldArcs: boolean; size: number }) {
-  countRender('LiveArc');
   const { theme, oldArcs, size } = props;
-  const now = useTick(props.tick);
-  const shown = oldArcs
-    ? visibleNetTime(Utils.timeGoneWithPause(now))
-    : visibleShare(Utils.timeGoneWithPausePercentage(now));
-  // The same element while the arc stands still: the canvas is then left as it is.
-  return useMemo(
-    () => (
-      <PainterCanvas
-        painter={oldArcs ? new OldProgressArc(theme, shown) : new ProgressArc(theme, false, shown)}
-        size={size}
-        className="pendura-home-live-arc"
-      />
-    ),
-    [theme, oldArcs, shown, size],
+  const ref = useRef<HTMLCanvasElement>(null);
+  const shown = useRef<ArcPainter | null>(null);
+  useTick(props.tick, (now) => {
+    countRender('LiveArc');
+    const canvas = ref.current;
+    if (!canvas) return;
+    const painter = oldArcs
+      ? new OldProgressArc(theme, visibleNetTime(Utils.timeGoneWithPause(now)))
+      : new ProgressArc(theme, false, visibleShare(Utils.timeGoneWithPausePercentage(now)));
+    // Sharp on high-density screens; a change of density shows at the next tick.
+    const pixels = Math.max(1, Math.round(size * (window.devicePixelRatio || 1)));
+    // The canvas is left as it is while the arc stands still.
+    const last = shown.current;
+    if (last && canvas.width === pixels && !painter.shouldRepaint(last)) return;
+    const context = canvas.getContext('2d');
+    if (!context) return;
+    if (canvas.width !== pixels) {
+      canvas.width = pixels;
+      canvas.height = pixels;
+    }
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(0, 0, pixels, pixels);
+    context.setTransform(pixels / size, 0, 0, pixels / size, 0, 0);
+    painter.paint(context, size, size);
+    shown.current = painter;
+  });
+  return (
+    <canvas
+      ref={ref}
+      className="pendura-home-live-arc"
+      style={{ width: size, height: size, display: 'block' }}
+      aria-hidden
+    />
   );
 }
 
 /** The net time, or with the pay display the pay so far; a tap asks to switch. */
 export function BigFigure(props: { tick: TickSource; showPay: boolean; onTap: () => void }) {
-  countRender('BigFigure');
-  const now = useTick(props.tick);
-  const text = props.showPay
-    ? DoubleExtension.salary(Utils.salary(now))
-    : DurationExtension.hhmmss(Utils.timeGoneWithPause(now));
+  const { showPay } = props;
+  const ref = useRef<HTMLButtonElement>(null);
+  useTick(props.tick, (now) => {
+    countRender('BigFigure');
+    showText(
+      ref.current,
+      showPay
+        ? DoubleExtension.salary(Utils.salary(now))
+        : DurationExtension.hhmmss(Utils.timeGoneWithPause(now)),
+    );
+  });
   return (
     <button
+      ref={ref}
       type="button"
       className="pendura-home-figure"
       data-testid="big-figure"
       onClick={props.onTap}
       style={{ fontFamily: Fonts.telegrama, color: ThemeColor.textColor }}
-    >
-      {text}
-    </button>
+    />
   );
 }
 
 /** The gross time at work. */
 export function GrossLine(props: { tick: TickSource }) {
-  countRender('GrossLine');
-  const now = useTick(props.tick);
+  const ref = useRef<HTMLSpanElement>(null);
+  useTick(props.tick, (now) => {
+    countRender('GrossLine');
+    showText(ref.current, Utils.grossTimeGone(now));
+  });
   return (
     <span
+      ref={ref}
       className="pendura-home-gross"
       data-testid="gross-line"
       style={{ fontFamily: Fonts.telegrama, color: ThemeColor.secondTextColor }}
-    >
-      {Utils.grossTimeGone(now)}
-    </span>
+    />
   );
 }

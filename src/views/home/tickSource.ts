@@ -1,10 +1,10 @@
-// The home page's one-second tick: a tiny external store shared by the page's live elements.
-// The timer runs while anyone listens (the first tick one second after the first listener
-// came), and every tick hands all listeners the same new current instant.
+// The home page's one-second tick, shared by the page's live elements. The timer runs while
+// anyone listens (the first tick one second after the first listener came), and every tick hands
+// all listeners the same new current instant.
 import { PenduraBox } from '../../store/penduraBox';
 import { DateTime } from '../../time/datetime';
 
-export type TickListener = () => void;
+export type TickListener = (now: DateTime) => void;
 
 export class TickSource {
   #instant: DateTime;
@@ -21,16 +21,19 @@ export class TickSource {
     return PenduraBox.get('stop_time') ?? DateTime.now();
   }
 
-  readonly getSnapshot = (): DateTime => this.#instant;
+  /** The instant of the last tick. */
+  get instant(): DateTime {
+    return this.#instant;
+  }
 
-  readonly subscribe = (listener: TickListener): (() => void) => {
+  subscribe(listener: TickListener): () => void {
     this.#listeners.add(listener);
     this.#timer ??= setInterval(this._tick, 1000);
     return () => {
       this.#listeners.delete(listener);
       if (this.#listeners.size === 0) this.stop();
     };
-  };
+  }
 
   /** Ends the timer; a later listener starts it again. */
   stop(): void {
@@ -39,7 +42,8 @@ export class TickSource {
   }
 
   private readonly _tick = (): void => {
-    this.#instant = TickSource.currentInstant();
-    for (const listener of [...this.#listeners]) listener();
+    const now = TickSource.currentInstant();
+    this.#instant = now;
+    for (const listener of [...this.#listeners]) listener(now);
   };
 }
