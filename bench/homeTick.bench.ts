@@ -1,16 +1,11 @@
 // The home page's one-second tick in real Chromium with the CPU slowed down four times: the
-// main-thread time of each tick (its own script: the tick, React's render and commit of the
-// live parts, the canvas when the arc has moved; and the whole of it with the frame Chromium
-// draws), next to a bare page that changes one text a second; and which parts render on a tick.
-// It builds the app in mode "e2e" and serves it on its own port.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from '@playwright/test';
+// main-thread time of each tick (its own script: the tick and the live parts drawing themselves,
+// the canvas when the arc has moved; and the whole of it with the frame Chromium draws), next to
+// a bare page that changes one text a second; and what draws or renders on a tick.
+import type { Browser, Page } from '@playwright/test';
+import { buildApp, launchChromium, serve, slowDownCpu } from './browser';
 import { median, type Figure } from './figures';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const port = Number(process.env.PENDURA_BENCH_PORT ?? 4476);
-const outDir = `dist-e2e/bench-${port}`;
 const TICKS = 30;
 const LIVE_PARTS = ['BigFigure', 'GrossLine', 'LiveArc'];
 // The cheap trace categories: the disabled-by-default ones make Chromium's own steps slower.
@@ -26,54 +21,6 @@ interface TraceEvent {
   args?: { data?: { timerId?: number } };
 }
 
-/** Builds the app; another build of this checkout running at the same time is waited for. */
-function build(): void {
-  const args = ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'];
-  for (let attempt = 0; attempt < 20; attempt++) {
-    const result = spawnSync('npx', [...args, '--logLevel', 'error'], {
-      cwd: root,
-      encoding: 'utf8',
-    });
-    if (result.status === 0) return;
-    if (!/another Vite build process/.test(result.stderr + result.stdout)) {
-      process.stderr.write(result.stderr);
-      break;
-    }
-    spawnSync('sleep', ['5']);
-  }
-  throw new Error('The app could not be built.');
-}
-
-async function serve(): Promise<ChildProcess> {
-  const args = ['vite', 'preview', '--mode', 'e2e', '--outDir', outDir, '--strictPort'];
-  const server = spawn('npx', [...args, '--host', '127.0.0.1', '--port', String(port)], {
-    cwd: root,
-    stdio: 'ignore',
-    detached: true,
-  });
-  let exited = false;
-  server.on('exit', () => (exited = true));
-  for (let i = 0; i < 100 && !exited; i++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return server;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  stop(server);
-  throw new Error(`The preview server did not start on port ${port} (is the port taken?).`);
-}
-
-function stop(server: ChildProcess): void {
-  try {
-    // The whole group: npx and the server it started.
-    if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-}
-
 async function newPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -81,12 +28,23 @@ async function newPage(browser: Browser): Promise<Page> {
     timezoneId: 'Europe/Berlin',
     locale: 'de-DE',
   });
+  // React reports every commit of any of its roots to a developer-tools hook; this one counts.
+  await context.addInitScript(() => {
+    const probe = window as unknown as { __reactCommits: number } & Record<string, unknown>;
+    probe.__reactCommits = 0;
+    probe.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      inject: () => 1,
+      onCommitFiberRoot: () => probe.__reactCommits++,
+      onCommitFiberUnmount: () => {},
+    };
+  });
   return context.newPage();
 }
 
 /** Opens the app on a day begun seven hours ago and waits for the home page. */
-async function openRunningDay(page: Page): Promise<void> {
-  await page.goto(`http://127.0.0.1:${port}/`);
+async function openRunningDay(page: Page, base: string): Promise<void> {
+  await page.goto(`${base}/`);
   await page.waitForFunction(() => window.__pendura !== undefined);
   await page.evaluate(async () => {
     const { PenduraBox, DateTime } = window.__pendura!;
@@ -98,8 +56,7 @@ async function openRunningDay(page: Page): Promise<void> {
 
 /** Traces `TICKS` ticks of the page, slowed down four times. */
 async function traceTicks(browser: Browser, page: Page): Promise<TraceEvent[]> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await slowDownCpu(page);
   await page.waitForTimeout(3000);
   await browser.startTracing(page, { categories: CATEGORIES });
   await page.waitForTimeout(TICKS * 1000 + 500);
@@ -165,26 +122,31 @@ async function barePage(browser: Browser): Promise<TickTimes> {
   return times;
 }
 
+/** What has drawn or rendered so far: the render counts by part, and React's commits. */
+function counts(page: Page): Promise<{ parts: Record<string, number>; commits: number }> {
+  return page.evaluate(() => ({
+    parts: { ...window.__penduraViews!.renders },
+    commits: (window as unknown as { __reactCommits: number }).__reactCommits,
+  }));
+}
+
 export async function run(): Promise<Figure[]> {
-  build();
-  const server = await serve();
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const served = await serve(buildApp('homeTick'));
+  const browser = await launchChromium();
   try {
     const page = await newPage(browser);
-    await openRunningDay(page);
-    const before = await page.evaluate(() => ({ ...window.__penduraViews!.renders }));
+    await openRunningDay(page, served.base);
+    const before = await counts(page);
     const home = perTick(await traceTicks(browser, page));
-    const after = await page.evaluate(() => ({ ...window.__penduraViews!.renders }));
+    const after = await counts(page);
     await page.context().close();
     const bare = await barePage(browser);
 
-    const ticks = (after.BigFigure ?? 0) - (before.BigFigure ?? 0);
-    const rendered = (parts: string[]) =>
-      parts.reduce((n, part) => n + (after[part] ?? 0) - (before[part] ?? 0), 0);
-    const others = Object.keys(after).filter((part) => !LIVE_PARTS.includes(part));
+    const ticks = (after.parts.BigFigure ?? 0) - (before.parts.BigFigure ?? 0);
+    const counted = (parts: string[]) =>
+      parts.reduce((n, part) => n + (after.parts[part] ?? 0) - (before.parts[part] ?? 0), 0);
+    const others = Object.keys(after.parts).filter((part) => !LIVE_PARTS.includes(part));
+    const commits = after.commits - before.commits;
     const script = median(home.script);
     return [
       {
@@ -212,23 +174,32 @@ export async function run(): Promise<Figure[]> {
         unit: 'ms',
         target: '',
       },
+      // A live element counts each drawing of its figures, at a tick or after a React render of
+      // it, so one React render of a live element on a tick would show here as an extra draw.
       {
-        name: 'renders per tick: live arc, big figure, gross line',
-        value: ticks > 0 ? rendered(LIVE_PARTS) / ticks : 0,
-        unit: 'renders',
+        name: 'draws per tick: live arc, big figure, gross line',
+        value: ticks > 0 ? counted(LIVE_PARTS) / ticks : 0,
+        unit: 'draws',
         target: '= 3',
-        ok: ticks > 0 && rendered(LIVE_PARTS) === 3 * ticks,
+        ok: ticks > 0 && counted(LIVE_PARTS) === 3 * ticks,
       },
       {
-        name: 'renders per tick: every other part of the page',
-        value: ticks > 0 ? rendered(others) / ticks : 0,
+        name: 'React renders per tick: every other part of the page',
+        value: ticks > 0 ? counted(others) / ticks : 0,
         unit: 'renders',
         target: '= 0',
-        ok: ticks > 0 && rendered(others) === 0,
+        ok: ticks > 0 && counted(others) === 0,
+      },
+      {
+        name: 'React commits per tick, any part of the app',
+        value: ticks > 0 ? commits / ticks : 0,
+        unit: 'commits',
+        target: '= 0',
+        ok: ticks > 0 && commits === 0,
       },
     ];
   } finally {
     await browser.close();
-    stop(server);
+    served.close();
   }
 }
