@@ -1,8 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { HomePage, seconds } from './pages/homePage';
+import { OverviewSheet } from './pages/overviewSheet';
 import { at, days, pauses, Pendura, plain, type Clock } from './pages/pendura';
+import { SettingsSheet } from './pages/settingsSheet';
+import { settled } from './pages/sheetFrame';
 import { StartPage } from './pages/startPage';
 import { StopSheet } from './pages/stopSheet';
+import { WorkDaysPage } from './pages/workDaysPage';
 
 // The running day in the real app: START, the home page's tick, the stop sheet and the record it
 // leaves, on the app's own box in the private file system, with the page's clock set by the test.
@@ -166,9 +170,40 @@ test.describe('the home page', () => {
     await expect(casino).toHaveAttribute('aria-pressed', 'false');
     expect(await app.stored('was_in_casino')).toBe('false');
 
-    for (const label of ['Übersicht', 'Arbeitstage', 'Settings']) {
+    // Each of these opens its view over the page; closed again, the button still looks unpressed.
+    const overview = new OverviewSheet(page);
+    const history = new WorkDaysPage(page);
+    const settings = new SettingsSheet(page);
+    const views: [string, () => Promise<void>][] = [
+      [
+        'Übersicht',
+        async () => {
+          await settled(overview.modal);
+          await overview.closeByTapOutside();
+          await expect(overview.modal).toHaveCount(0);
+        },
+      ],
+      [
+        'Arbeitstage',
+        async () => {
+          await settled(history.modal);
+          await history.modal.getByRole('button', { name: 'Schließen' }).click();
+          await expect(history.modal).toBeHidden();
+        },
+      ],
+      [
+        'Settings',
+        async () => {
+          await settings.settled();
+          await settings.closeByTapOutside();
+        },
+      ],
+    ];
+    for (const [label, close] of views) {
       const button = home.action(label);
       await expect(button).toHaveText(label);
+      await button.click();
+      await close();
       await expect(button).not.toHaveAttribute('aria-pressed');
       await expect(button).toHaveCSS('background-image', 'none');
     }
