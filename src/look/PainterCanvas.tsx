@@ -15,6 +15,35 @@ function useDevicePixelRatio(): number {
   return ratio;
 }
 
+/**
+ * Paints `painter` on a square canvas of `size` logical pixels at the given density, unless the
+ * canvas already shows `last` at that density and the new painter draws the same. Returns
+ * whether it painted.
+ */
+export function paintIfChanged(
+  canvas: HTMLCanvasElement,
+  painter: ArcPainter,
+  size: number,
+  ratio: number,
+  last: ArcPainter | null,
+): boolean {
+  const pixels = Math.max(1, Math.round(size * ratio));
+  if (last && canvas.width === pixels && (last === painter || !painter.shouldRepaint(last))) {
+    return false;
+  }
+  const context = canvas.getContext('2d');
+  if (!context) return false;
+  if (canvas.width !== pixels) {
+    canvas.width = pixels;
+    canvas.height = pixels;
+  }
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.clearRect(0, 0, pixels, pixels);
+  context.setTransform(pixels / size, 0, 0, pixels / size, 0, 0);
+  painter.paint(context, size, size);
+  return true;
+}
+
 export interface PainterCanvasProps {
   painter: ArcPainter;
   /** Side of the square in logical pixels. */
@@ -26,31 +55,14 @@ export interface PainterCanvasProps {
 
 export function PainterCanvas({ painter, size, label, className }: PainterCanvasProps) {
   const ref = useRef<HTMLCanvasElement>(null);
-  const shown = useRef<{ painter: ArcPainter; pixels: number } | null>(null);
+  const shown = useRef<ArcPainter | null>(null);
   const ratio = useDevicePixelRatio();
 
   useLayoutEffect(() => {
     const canvas = ref.current;
-    const context = canvas?.getContext('2d');
-    if (!canvas || !context) return;
-    const pixels = Math.max(1, Math.round(size * ratio));
+    if (!canvas) return;
     const last = shown.current;
-    if (
-      last &&
-      last.pixels === pixels &&
-      (last.painter === painter || !painter.shouldRepaint(last.painter))
-    ) {
-      return;
-    }
-    if (canvas.width !== pixels) {
-      canvas.width = pixels;
-      canvas.height = pixels;
-    }
-    context.setTransform(1, 0, 0, 1, 0, 0);
-    context.clearRect(0, 0, pixels, pixels);
-    context.setTransform(pixels / size, 0, 0, pixels / size, 0, 0);
-    painter.paint(context, size, size);
-    shown.current = { painter, pixels };
+    if (paintIfChanged(canvas, painter, size, ratio, last)) shown.current = painter;
   });
 
   return (

@@ -6,6 +6,7 @@ import { useRef } from 'react';
 import { OldProgressArc, ProgressArc, type ArcPainter } from '../../look/arcs';
 import { Fonts } from '../../look/fonts';
 import { ThemeColor } from '../../look/themeColor';
+import { paintIfChanged } from '../../look/PainterCanvas';
 import type { Theme } from '../../look/themes';
 import { DoubleExtension, DurationExtension } from '../../rules/texts';
 import { Utils } from '../../rules/utils';
@@ -35,22 +36,11 @@ export function LiveArc(props: { tick: TickSource; theme: Theme; oldArcs: boolea
     const painter = oldArcs
       ? new OldProgressArc(theme, visibleNetTime(Utils.timeGoneWithPause(now)))
       : new ProgressArc(theme, false, visibleShare(Utils.timeGoneWithPausePercentage(now)));
-    // Sharp on high-density screens; a change of density shows at the next tick.
-    const pixels = Math.max(1, Math.round(size * (window.devicePixelRatio || 1)));
-    // The canvas is left as it is while the arc stands still.
-    const last = shown.current;
-    if (last && canvas.width === pixels && !painter.shouldRepaint(last)) return;
-    const context = canvas.getContext('2d');
-    if (!context) return;
-    if (canvas.width !== pixels) {
-      canvas.width = pixels;
-      canvas.height = pixels;
+    // The canvas is left as it is while the arc stands still; a change of screen density shows
+    // at the next tick.
+    if (paintIfChanged(canvas, painter, size, window.devicePixelRatio || 1, shown.current)) {
+      shown.current = painter;
     }
-    context.setTransform(1, 0, 0, 1, 0, 0);
-    context.clearRect(0, 0, pixels, pixels);
-    context.setTransform(pixels / size, 0, 0, pixels / size, 0, 0);
-    painter.paint(context, size, size);
-    shown.current = painter;
   });
   return (
     <canvas
