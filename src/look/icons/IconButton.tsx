@@ -1,5 +1,6 @@
 // A button that shows only a glyph; its German name is what screen readers announce.
 import type { CSSProperties } from 'react';
+import { ThemeColor } from '../themeColor';
 import { ActionIcon } from './ActionIcon';
 import type { ActionIconCode } from './glyphs';
 import './icons.css';
@@ -11,6 +12,7 @@ export interface IconButtonProps {
   color: string;
   size?: number;
   onClick?: () => void;
+  /** A disabled button is drawn in the softened text colour instead of `color`. */
   disabled?: boolean;
   className?: string;
   style?: CSSProperties;
@@ -28,7 +30,7 @@ export function IconButton(props: IconButtonProps) {
       disabled={disabled}
       style={style}
     >
-      <ActionIcon code={code} size={size} color={color} />
+      <ActionIcon code={code} size={size} color={disabled ? ThemeColor.secondTextColor : color} />
     </button>
   );
 }

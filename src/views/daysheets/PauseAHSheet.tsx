@@ -123,9 +123,8 @@ export function PauseAHSheet({ notifications }: PauseAHSheetProps) {
         <IconButton
           code={ActionIcons.save}
           label="Bestätigen"
-          color={sheet.timesValid ? theme.accentColor : ThemeColor.secondTextColor}
+          color={theme.accentColor}
           disabled={!sheet.timesValid}
-          style={sheet.timesValid ? undefined : { opacity: 1 }}
           onClick={() => sheet._confirm()}
         />
       </div>

@@ -2,7 +2,6 @@
 // reminder and a save button, enabled while the chosen time lies ahead.
 import { useReducer, useState } from 'react';
 import { ActionIcons, IconButton } from '../../look/icons';
-import { ThemeColor } from '../../look/themeColor';
 import { useTheme } from '../../look/themeContext';
 import type { DateTime } from '../../time/datetime';
 import { TimePicker } from '../pickers';
@@ -35,9 +34,8 @@ export function ReminderSheet({ startingTime, notifications, close }: ReminderSh
         <IconButton
           code={ActionIcons.save}
           label="Speichern"
-          color={sheet.reminderValid ? theme.accentColor : ThemeColor.secondTextColor}
+          color={theme.accentColor}
           disabled={!sheet.reminderValid}
-          style={sheet.reminderValid ? undefined : { opacity: 1 }}
           onClick={() => sheet._save()}
         />
       </div>

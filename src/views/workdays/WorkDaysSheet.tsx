@@ -107,10 +107,8 @@ export function WorkDaysSheet({ sheetType, workDay, close }: WorkDaysSheetProps)
         <IconButton
           code={ActionIcons.next}
           label="Weiter"
-          color={state.timesValid ? theme.accentColor : ThemeColor.secondTextColor}
+          color={theme.accentColor}
           disabled={!state.timesValid}
-          // The grey of the icon says it is disabled; no further fading.
-          style={{ opacity: 1 }}
           onClick={() => state._nextPage()}
         />,
       )}
