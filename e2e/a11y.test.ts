@@ -64,6 +64,12 @@ function isPaletteContrast(node: { any: { data?: unknown }[] }): boolean {
 
 /** The serious and critical findings on the page as it stands, one line each. */
 async function expectAccessible(page: Page, where: string): Promise<void> {
+  // Colours are judged on the page at rest, not halfway through a cross-fade.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   const results = await new AxeBuilder({ page }).exclude('.pendura-wheel-layer-outer').analyze();
   const findings = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
