@@ -29,7 +29,7 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   // One retry on CI, where the machine is shared; a test that needs it is reported as flaky.
   retries: process.env.CI ? 1 : 0,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: 'list',
   timeout: 30_000,
   use: {
     baseURL: `http://127.0.0.1:${port}`,
