@@ -13,7 +13,7 @@ import {
   type Ref,
 } from 'react';
 import { Fonts } from '../../look/fonts';
-import { ActionIcon, ActionIcons } from '../../look/icons';
+import { ActionIcon, ActionIcons, type ActionIconCode } from '../../look/icons';
 import { DateTimeExtension, DurationExtension, IntExtension } from '../../rules/texts';
 import { WorkDayType, type WorkDay } from '../../store/records';
 import type { Duration } from '../../time/datetime';
@@ -202,33 +202,46 @@ function SlidingDayRow(p: DayRowProps & { focused: boolean }) {
         {_buildDayContent(p, { ref: item, onKeyDown: _onItemKeyDown })}
       </IonItem>
       <IonItemOptions side="end">
-        <IonItemOption
-          className="pendura-day-action"
-          style={{ '--background': p.indicatorColor, '--color': WHITE }}
+        <SwipeAction
+          code={ActionIcons.edit}
+          caption="Edit"
+          name="Bearbeiten"
+          ground={p.indicatorColor}
           onClick={_act(p.onEdit)}
-        >
-          <span slot="top">
-            <ActionIcon code={ActionIcons.edit} size={24} color={WHITE} />
-          </span>
-          <span className="pendura-day-action-caption" aria-hidden="true">
-            Edit
-          </span>
-          <span className="pendura-visually-hidden">Bearbeiten</span>
-        </IonItemOption>
-        <IonItemOption
-          className="pendura-day-action"
-          style={{ '--background': p.errorColor, '--color': WHITE }}
+        />
+        <SwipeAction
+          code={ActionIcons.remove}
+          caption="Remove"
+          name="Entfernen"
+          ground={p.errorColor}
           onClick={_act(p.onRemove)}
-        >
-          <span slot="top">
-            <ActionIcon code={ActionIcons.remove} size={24} color={WHITE} />
-          </span>
-          <span className="pendura-day-action-caption" aria-hidden="true">
-            Remove
-          </span>
-          <span className="pendura-visually-hidden">Entfernen</span>
-        </IonItemOption>
+        />
       </IonItemOptions>
     </IonItemSliding>
+  );
+}
+
+/** One swipe action: white glyph and caption on its colour, with a German name for readers. */
+function SwipeAction(props: {
+  code: ActionIconCode;
+  caption: string;
+  name: string;
+  ground: string;
+  onClick: () => void;
+}) {
+  return (
+    <IonItemOption
+      className="pendura-day-action"
+      style={{ '--background': props.ground, '--color': WHITE }}
+      onClick={props.onClick}
+    >
+      <span slot="top">
+        <ActionIcon code={props.code} size={24} color={WHITE} />
+      </span>
+      <span className="pendura-day-action-caption" aria-hidden="true">
+        {props.caption}
+      </span>
+      <span className="pendura-visually-hidden">{props.name}</span>
+    </IonItemOption>
   );
 }
