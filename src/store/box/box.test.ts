@@ -213,7 +213,7 @@ describe('a failing write', () => {
     await expect(box.put('k', 'a longer value')).rejects.toBeInstanceOf(Crash);
     const again = await restart(box);
     expect(contentOf(again)).toEqual(new Map([['k', 1]]));
-    expect(log).toEqual(['Recovering corrupted box.']);
+    expect(log[0]).toBe('Recovering corrupted box.');
   });
 });
 

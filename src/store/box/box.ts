@@ -4,6 +4,7 @@ import type { BoxDirectory, BoxFile, BoxFileLock } from '../../platform/files';
 import type { CodecRegistry, DeclaredType } from './codec';
 import { BOX_CLOSED } from './errors';
 import { encodeFrame, type BoxKey } from './frames';
+import type { RecoveryReport } from './recovery';
 
 /** Where the frame that set a key lies in the data file. */
 export interface StoredFrame {
@@ -39,6 +40,8 @@ export class Box {
   private queue: Promise<unknown> = Promise.resolve();
   private readonly pending = new Map<BoxKey, PendingWrite[]>();
   private compactionScheduled = false;
+  /** What opening repaired; null when it found nothing to repair. */
+  recovery: RecoveryReport | null = null;
 
   /** @internal Built by the opening of a box (see open.ts). */
   constructor(
@@ -71,6 +74,11 @@ export class Box {
 
   keys(): BoxKey[] {
     return [...this.values.keys()];
+  }
+
+  /** Where the frame that set the key lies in the file; none while its write is pending. */
+  frameOf(key: BoxKey): Readonly<StoredFrame> | undefined {
+    return this.stored.get(key);
   }
 
   has(key: BoxKey): boolean {

@@ -4,6 +4,7 @@ import type { Box } from './box';
 import { bigIntCodec, dateTimeCodec } from './builtins';
 import { CodecRegistry, MAX_RECORD_TYPE, RECORD_TYPE_OFFSET, type RecordCodec } from './codec';
 import { openBox } from './open';
+import type { OpenOptions } from './recovery';
 
 /** Opening before `Boxes.setDirectory`: a start-up that forgot a step. */
 export class BoxNotInitialisedError extends Error {
@@ -47,8 +48,11 @@ export class Boxes {
     return Boxes.registry;
   }
 
-  /** Opens the box and completes when its file has been read; an open box is returned as is. */
-  static open(boxName: string): Promise<Box> {
+  /**
+   * Opens the box and completes when its file has been read; an open box is returned as is.
+   * `unreadable` says what to do when a frame passes its checksum but cannot be decoded.
+   */
+  static open(boxName: string, options: OpenOptions = {}): Promise<Box> {
     const name = boxName.toLowerCase();
     const open = Boxes.open_.get(name);
     if (open) return Promise.resolve(open);
@@ -60,7 +64,8 @@ export class Boxes {
         new BoxNotInitialisedError('The store was not initialised: it has no directory.'),
       );
     }
-    const opening = openBox(directory, name, Boxes.registry, () => Boxes.open_.delete(name)).then(
+    const onClose = () => Boxes.open_.delete(name);
+    const opening = openBox(directory, name, Boxes.registry, onClose, options).then(
       (box) => {
         Boxes.opening.delete(name);
         Boxes.open_.set(name, box);

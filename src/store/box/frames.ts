@@ -46,55 +46,126 @@ export interface FrameInfo {
 /** Why reading frames stopped. */
 export type ScanEnd =
   | { kind: 'end' }
-  /** A short or cut-off frame, or a checksum mismatch: the tail from here is cut off. */
+  /** A short or cut-off frame, a length below 8 or a checksum mismatch: the tail from here is cut off. */
   | { kind: 'damaged'; offset: number }
   /** A frame that cannot be read although it is there: the opening fails. */
   | { kind: 'invalid'; offset: number; reason: string };
 
+/** A frame that passes its checksum but whose key cannot be read. */
+export interface UnreadableFrame {
+  offset: number;
+  length: number;
+  reason: string;
+}
+
 export interface Scan {
   frames: FrameInfo[];
   end: ScanEnd;
+  /** Frames passed over with an unreadable key (only when scanning on past them). */
+  unreadable: UnreadableFrame[];
 }
 
-function isZeroFrom(bytes: Uint8Array, offset: number): boolean {
-  for (let i = offset; i < bytes.length; i++) if (bytes[i] !== 0) return false;
-  return true;
+type FrameAt =
+  | { kind: 'frame'; frame: FrameInfo }
+  | { kind: 'damaged' }
+  | { kind: 'invalid'; length: number; reason: string };
+
+/** Checks the frame that would start at `offset`: its length, its checksum and its key. */
+function frameAt(bytes: Uint8Array, view: DataView, reader: BinaryReader, offset: number): FrameAt {
+  const size = bytes.length;
+  if (size - offset < 4) return { kind: 'damaged' };
+  const length = view.getUint32(offset, true);
+  // A length below 8 is a torn or overwritten length field, damaged like any other.
+  if (length < MIN_FRAME_LENGTH || length > size - offset) return { kind: 'damaged' };
+  const checksumAt = offset + length - 4;
+  if (crc32(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true)) {
+    return { kind: 'damaged' };
+  }
+  reader.pos = offset + 4;
+  reader.end = checksumAt;
+  try {
+    const key = reader.readKey();
+    return { kind: 'frame', frame: { offset, length, key, valueStart: reader.pos } };
+  } catch (error) {
+    if (!(error instanceof BoxDecodeError)) throw error;
+    return { kind: 'invalid', length, reason: error.message };
+  }
 }
 
-/** Walks the frames of a data file from offset 0, checking lengths, checksums and keys. */
-export function scanFrames(bytes: Uint8Array, registry: CodecRegistry): Scan {
+/**
+ * Walks the frames of a data file from offset 0, checking lengths, checksums and keys, up to the
+ * first damaged frame. A frame whose key cannot be read ends the walk, or with `passUnreadable`
+ * is noted and passed over.
+ */
+export function scanFrames(
+  bytes: Uint8Array,
+  registry: CodecRegistry,
+  passUnreadable = false,
+): Scan {
   const frames: FrameInfo[] = [];
+  const unreadable: UnreadableFrame[] = [];
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const reader = new BinaryReader(bytes, registry);
-  const size = bytes.length;
   let offset = 0;
-  while (offset < size) {
-    if (size - offset < 4) return { frames, end: { kind: 'damaged', offset } };
-    const length = view.getUint32(offset, true);
-    if (length < MIN_FRAME_LENGTH) {
-      // Zeros to the end are a tail the file system never got to write, not a frame.
-      if (isZeroFrom(bytes, offset)) return { frames, end: { kind: 'damaged', offset } };
-      return {
-        frames,
-        end: { kind: 'invalid', offset, reason: `Frame length ${length} is below 8.` },
-      };
+  while (offset < bytes.length) {
+    const found = frameAt(bytes, view, reader, offset);
+    if (found.kind === 'damaged') return { frames, end: { kind: 'damaged', offset }, unreadable };
+    if (found.kind === 'invalid') {
+      if (!passUnreadable) {
+        return { frames, end: { kind: 'invalid', offset, reason: found.reason }, unreadable };
+      }
+      unreadable.push({ offset, length: found.length, reason: found.reason });
+      offset += found.length;
+      continue;
     }
-    if (length - 4 > size - offset - 4) return { frames, end: { kind: 'damaged', offset } };
-    const checksumAt = offset + length - 4;
-    if (crc32(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true)) {
-      return { frames, end: { kind: 'damaged', offset } };
-    }
-    reader.pos = offset + 4;
-    reader.end = checksumAt;
-    let key: BoxKey;
-    try {
-      key = reader.readKey();
-    } catch (error) {
-      if (!(error instanceof BoxDecodeError)) throw error;
-      return { frames, end: { kind: 'invalid', offset, reason: error.message } };
-    }
-    frames.push({ offset, length, key, valueStart: reader.pos });
-    offset += length;
+    frames.push(found.frame);
+    offset += found.frame.length;
   }
-  return { frames, end: { kind: 'end' } };
+  return { frames, end: { kind: 'end' }, unreadable };
+}
+
+/** Reads through the value of a frame with every check; the reason when it cannot be decoded. */
+export function undecodable(reader: BinaryReader, frame: FrameInfo): string | null {
+  const checksumAt = frame.offset + frame.length - 4;
+  if (frame.valueStart === checksumAt) return null;
+  reader.pos = frame.valueStart;
+  reader.end = checksumAt;
+  try {
+    reader.skip();
+    return null;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}
+
+/**
+ * Looks through the bytes after a damaged frame at `from` for frames that pass their checksum and
+ * decode, moving on byte by byte where nothing fits (a damaged length field hides where the next
+ * frame starts). Answers, in file order, the newest such frame of each key.
+ */
+export function salvageFrames(
+  bytes: Uint8Array,
+  from: number,
+  registry: CodecRegistry,
+): FrameInfo[] {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const reader = new BinaryReader(bytes, registry);
+  const newest = new Map<BoxKey, FrameInfo>();
+  let offset = from + 1;
+  while (bytes.length - offset >= MIN_FRAME_LENGTH) {
+    const found = frameAt(bytes, view, reader, offset);
+    if (found.kind === 'damaged') {
+      offset++;
+    } else if (found.kind === 'invalid') {
+      // Its checksum holds, so it is a whole frame, only not one this version can read.
+      offset += found.length;
+    } else {
+      if (undecodable(reader, found.frame) === null) {
+        newest.delete(found.frame.key);
+        newest.set(found.frame.key, found.frame);
+      }
+      offset += found.frame.length;
+    }
+  }
+  return [...newest.values()];
 }

@@ -8,6 +8,7 @@ import { tempBoxDirectory, type TempDirectory } from '../testing';
 import { Boxes } from './boxes';
 import { crc32 } from './crc32';
 import { BoxCorruptError, BoxLockedError, BoxUnavailableError } from './errors';
+import { FaultyDirectory } from './faultyDirectory';
 import { encodeFrame, type BoxKey } from './frames';
 import { boxFileNames, openBox } from './open';
 import { appRegistry } from './testkit';
@@ -104,6 +105,8 @@ describe('opening a box', () => {
   });
 });
 
+const RECOVERY_LINE = expect.stringMatching(/^Recovery: /) as unknown;
+
 describe('recovering a damaged tail', () => {
   const parts = frames(ENTRIES);
   const whole = concat(parts);
@@ -117,19 +120,8 @@ describe('recovering a damaged tail', () => {
     const goodEnd = ends[kept - 1] ?? 0;
     expect(await contentOf()).toEqual(mapOf(ENTRIES.slice(0, kept)));
     expect(await fileNow()).toEqual(whole.subarray(0, goodEnd));
-    expect(log).toEqual(cut === goodEnd ? [] : ['Recovering corrupted box.']);
+    expect(log).toEqual(cut === goodEnd ? [] : ['Recovering corrupted box.', RECOVERY_LINE]);
     expect(await sideFiles()).toEqual(cut === goodEnd ? [] : [whole.subarray(goodEnd, cut)]);
-  });
-
-  const second = parts[1]!;
-  const offsets = Array.from({ length: second.length }, (_, i) => i);
-  it.each(offsets)('loses a frame with a flipped bit at byte %i, and all after it', async (i) => {
-    const damaged = whole.slice();
-    damaged[ends[0]! + i]! ^= 1 << (i % 8);
-    await writeFile(dataPath(), damaged);
-    expect(await contentOf()).toEqual(mapOf(ENTRIES.slice(0, 1)));
-    expect(await fileNow()).toEqual(whole.subarray(0, ends[0]));
-    expect(await sideFiles()).toEqual([damaged.subarray(ends[0])]);
   });
 
   const u32 = (n: number) => [n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, n >>> 24];
@@ -138,13 +130,15 @@ describe('recovering a damaged tail', () => {
     ['two stray bytes', [0xab, 0xcd]],
     ['three stray bytes', [0, 0, 1]],
     ['a zero-filled tail', new Array<number>(40).fill(0)],
+    ['a length of 0', [0, 0, 0, 0, 1, 2, 3, 4]],
+    ['a length of 7', [7, 0, 0, 0, 1, 2, 3, 4]],
     ['a length larger than the rest', [...u32(200), 1, 1, 0x7a, 0, 1, 2, 3]],
     ['a length of 0xFFFFFFFF', [...u32(0xffffffff), 1, 1, 0x7a, 0, 1, 2, 3]],
   ])('cuts off %s after the last good frame', async (_what, tail) => {
     await writeFile(dataPath(), concat([whole, Uint8Array.from(tail)]));
     expect(await contentOf()).toEqual(mapOf(ENTRIES));
     expect(await fileNow()).toEqual(whole);
-    expect(log).toEqual(['Recovering corrupted box.']);
+    expect(log).toEqual(['Recovering corrupted box.', RECOVERY_LINE]);
     expect(await sideFiles()).toEqual([Uint8Array.from(tail)]);
   });
 
@@ -153,48 +147,163 @@ describe('recovering a damaged tail', () => {
     await (await Boxes.open(NAME)).put('z', 26);
     await Boxes.openedBox(NAME).close();
     expect(await contentOf()).toEqual(mapOf([...ENTRIES, ['z', 26]]));
-    expect(log).toEqual(['Recovering corrupted box.']);
+    expect(log).toEqual(['Recovering corrupted box.', RECOVERY_LINE]);
   });
 });
 
+describe('salvaging the good frames after a damaged one', () => {
+  // Every key has several frames, so that a lost frame leaves an older value to fall back on.
+  const ORDER: Entry[] = [
+    ['a', 1],
+    ['b', 'zwei'],
+    [3, true],
+    ['a', 4.5],
+    ['c', [null, 'x']],
+    ['b', null],
+    [3, false],
+    ['c', 'drei'],
+    ['a', 6],
+  ];
+  const parts = frames(ORDER);
+  const starts = parts.map((_, i) => concat(parts.slice(0, i)).length);
+  const without = (lost: number[]) => mapOf(ORDER.filter((_, i) => !lost.includes(i)));
+
+  /** Opens the damaged bytes, then checks the file is a clean run that opens the same. */
+  async function opensAs(damaged: Uint8Array, expected: Map<BoxKey, unknown>) {
+    await writeFile(dataPath(), damaged);
+    expect(await contentOf()).toEqual(expected);
+    await Boxes.openedBox(NAME).close();
+    log = [];
+    expect(await contentOf()).toEqual(expected);
+    expect(log).toEqual([]);
+  }
+
+  const flips = [1, 3, 5, 6].flatMap((frame) =>
+    Array.from({ length: parts[frame]!.length }, (_, byte) => [frame, byte] as const),
+  );
+  it.each(flips)(
+    'reads the newest good values with a flipped bit in frame %i at byte %i',
+    async (frame, byte) => {
+      const damaged = concat(parts);
+      damaged[starts[frame]! + byte]! ^= 1 << (byte % 8);
+      await opensAs(damaged, without([frame]));
+      expect(await sideFiles()).toEqual([damaged.subarray(starts[frame])]);
+    },
+  );
+
+  const u32 = (n: number) => [n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, n >>> 24];
+  it.each([0, 3, 7, 9, 200, 0xffffffff])(
+    'resynchronises after a length field of %i',
+    async (length) => {
+      const damaged = concat(parts);
+      damaged.set(u32(length), starts[2]!);
+      await opensAs(damaged, without([2]));
+    },
+  );
+
+  it.each([
+    ['two frames apart', [1, 4]],
+    ['two frames in a row', [3, 4]],
+    ['the first and the last', [0, 8]],
+    ['every other frame', [1, 3, 5, 7]],
+  ])('loses only the damaged frames when %s are damaged', async (_what, lost) => {
+    const damaged = concat(parts);
+    for (const i of lost) damaged[starts[i]! + 5]! ^= 0x10;
+    await opensAs(damaged, without(lost));
+  });
+
+  it('salvages from a cut-off tail and passes over a whole frame it cannot decode', async () => {
+    const damaged = concat(parts.slice(0, 4)).slice();
+    damaged[starts[1]!]! ^= 1;
+    const unknownType = rawFrame([1, 1, 0x61, 13]);
+    const bytes = concat([damaged, unknownType, ...parts.slice(4, 8), parts[8]!.subarray(0, 9)]);
+    await opensAs(bytes, without([1, 8]));
+  });
+
+  it('salvages again from a salvaged region that is damaged later', async () => {
+    const damaged = concat(parts);
+    damaged[starts[1]! + 4]! ^= 2;
+    await writeFile(dataPath(), damaged);
+    const first = await Boxes.open(NAME);
+    const salvagedAt = first.recovery!.cut!.offset;
+    await first.close();
+    const again = await fileNow();
+    // The frame of "b" is the first salvaged one; its older frame is only in the side file now.
+    again[salvagedAt + 6]! ^= 4;
+    await opensAs(
+      again,
+      mapOf([
+        ['a', 6],
+        [3, false],
+        ['c', 'drei'],
+      ]),
+    );
+  });
+
+  it('reports the cut, the side file and the salvaged frames, and logs them', async () => {
+    const damaged = concat(parts);
+    damaged[starts[5]! + 6]! ^= 1;
+    await writeFile(dataPath(), damaged);
+    const box = await Boxes.open(NAME);
+    const sideFile = (await readdir(temp.path)).find((n) => n.endsWith('.damaged'))!;
+    expect(sideFile).toMatch(/^test_box-\d{8}-\d{6}-\d{3}\.damaged$/);
+    expect(box.recovery).toEqual({
+      cut: { offset: starts[5], bytes: damaged.length - starts[5]!, sideFile },
+      salvagedFrames: 3,
+      salvagedKeys: ['3', 'c', 'a'],
+      keptAside: null,
+      leftOut: [],
+      wrongType: [],
+    });
+    expect(log).toEqual([
+      'Recovering corrupted box.',
+      `Recovery: cut ${damaged.length - starts[5]!} bytes at offset ${starts[5]}, kept in ` +
+        `${sideFile}; salvaged 3 frames (3, c, a).`,
+    ]);
+    await box.close();
+    await writeFile(dataPath(), concat(parts));
+    expect((await Boxes.open(NAME)).recovery).toBeNull();
+  });
+});
+
+const text = (s: string) => [s.length, ...Array.from(s, (c) => c.charCodeAt(0))];
+const UNREADABLE: [string, Uint8Array, string][] = [
+  [
+    'an unknown key type',
+    rawFrame([2, ...text('k'), 3, 1]),
+    'Unsupported key type. Frame might be corrupted.',
+  ],
+  [
+    'an unknown type byte',
+    rawFrame([1, ...text('k'), 13]),
+    'Cannot read, unknown typeId: 13. Did you forget to register an adapter?',
+  ],
+  [
+    'an unregistered record type',
+    rawFrame([1, ...text('k'), 32 + 9, 0]),
+    'Cannot read, unknown typeId: 41. Did you forget to register an adapter?',
+  ],
+  [
+    'a text longer than its frame',
+    rawFrame([1, ...text('k'), 4, 100, 0, 0, 0, 0x41]),
+    'Not enough bytes available.',
+  ],
+  [
+    'a list longer than its frame',
+    rawFrame([1, ...text('k'), 10, 0xff, 0xff, 0xff, 0xff]),
+    'Not enough bytes available.',
+  ],
+  ['malformed UTF-8', rawFrame([1, ...text('k'), 4, 1, 0, 0, 0, 0xc3]), 'Invalid UTF-8 text.'],
+  [
+    'a work day with a text for its start',
+    rawFrame([1, ...text('k'), 32, 1, 0, 4, 0, 0, 0, 0]),
+    'Type error',
+  ],
+];
+
 describe('a frame that cannot be read fails the opening and changes nothing', () => {
   const good = frames(ENTRIES.slice(0, 2));
-  const text = (s: string) => [s.length, ...Array.from(s, (c) => c.charCodeAt(0))];
-  it.each([
-    ['a length of 0', Uint8Array.from([0, 0, 0, 0, 1, 2, 3, 4]), 'Frame length 0 is below 8.'],
-    ['a length of 7', Uint8Array.from([7, 0, 0, 0, 1, 2, 3, 4]), 'Frame length 7 is below 8.'],
-    [
-      'an unknown key type',
-      rawFrame([2, ...text('k'), 3, 1]),
-      'Unsupported key type. Frame might be corrupted.',
-    ],
-    [
-      'an unknown type byte',
-      rawFrame([1, ...text('k'), 13]),
-      'Cannot read, unknown typeId: 13. Did you forget to register an adapter?',
-    ],
-    [
-      'an unregistered record type',
-      rawFrame([1, ...text('k'), 32 + 9, 0]),
-      'Cannot read, unknown typeId: 41. Did you forget to register an adapter?',
-    ],
-    [
-      'a text longer than its frame',
-      rawFrame([1, ...text('k'), 4, 100, 0, 0, 0, 0x41]),
-      'Not enough bytes available.',
-    ],
-    [
-      'a list longer than its frame',
-      rawFrame([1, ...text('k'), 10, 0xff, 0xff, 0xff, 0xff]),
-      'Not enough bytes available.',
-    ],
-    ['malformed UTF-8', rawFrame([1, ...text('k'), 4, 1, 0, 0, 0, 0xc3]), 'Invalid UTF-8 text.'],
-    [
-      'a work day with a text for its start',
-      rawFrame([1, ...text('k'), 32, 1, 0, 4, 0, 0, 0, 0]),
-      'Type error',
-    ],
-  ])('%s', async (_what, bad, message) => {
+  it.each(UNREADABLE)('%s', async (_what, bad, message) => {
     for (const superseded of [false, true]) {
       await checkFails(bad, message, superseded);
     }
@@ -213,6 +322,97 @@ describe('a frame that cannot be read fails the opening and changes nothing', ()
     expect(await readdir(temp.path)).toEqual([FILES.data]);
     expect(log).toEqual([]);
   }
+});
+
+describe('opening an unreadable box in a recovery mode', () => {
+  const before = frames(ENTRIES.slice(0, 3));
+  const after = frames([['d', 4]]);
+  const asideFiles = async () =>
+    (await readdir(temp.path)).filter((n) => n.endsWith('.unreadable'));
+
+  it.each(UNREADABLE)('keeps the readable frames around %s', async (_what, bad, message) => {
+    const bytes = concat([...before, bad, ...after, Uint8Array.of(9, 9)]);
+    await writeFile(dataPath(), bytes);
+    const box = await Boxes.open(NAME, { unreadable: 'keepReadable' });
+    const expected = mapOf([...ENTRIES.slice(0, 3), ['d', 4]]);
+    expect(new Map(box.keys().map((k) => [k, box.get(k)]))).toEqual(expected);
+    const [aside] = await asideFiles();
+    expect(aside).toMatch(/^test_box-\d{8}-\d{6}-\d{3}\.unreadable$/);
+    expect(new Uint8Array(await readFile(join(temp.path, aside!)))).toEqual(bytes);
+    expect(box.recovery?.keptAside).toBe(aside);
+    expect(box.recovery?.leftOut).toEqual([
+      {
+        offset: concat(before).length,
+        key: message.startsWith('Unsupported') ? '?' : 'k',
+        reason: expect.stringContaining(message) as unknown,
+      },
+    ]);
+    expect(box.recovery?.cut?.bytes).toBe(2);
+    // The data file is now a clean run of those frames, and the original stays aside.
+    await box.close();
+    log = [];
+    expect(await contentOf()).toEqual(expected);
+    expect(log).toEqual([]);
+    expect(await fileNow()).toEqual(concat([...before, ...after]));
+    expect(await asideFiles()).toEqual([aside]);
+    expect((await readdir(temp.path)).filter((n) => n.endsWith('.pboxc'))).toEqual([]);
+  });
+
+  it('starts empty after keeping the whole file aside', async () => {
+    const bytes = concat([...before, UNREADABLE[1]![1]]);
+    await writeFile(dataPath(), bytes);
+    const box = await Boxes.open(NAME, { unreadable: 'startEmpty' });
+    expect(box.keys()).toEqual([]);
+    await box.put('z', 1);
+    const [aside] = await asideFiles();
+    expect(new Uint8Array(await readFile(join(temp.path, aside!)))).toEqual(bytes);
+    expect(box.recovery).toMatchObject({ keptAside: aside, leftOut: [], cut: null });
+    await box.close();
+    expect(await contentOf()).toEqual(mapOf([['z', 1]]));
+  });
+
+  it('opens a readable box as usual, changing nothing', async () => {
+    const bytes = concat(before);
+    await writeFile(dataPath(), bytes);
+    const box = await Boxes.open(NAME, { unreadable: 'startEmpty' });
+    expect(box.recovery).toBeNull();
+    expect(await fileNow()).toEqual(bytes);
+  });
+
+  const bytes = concat([...before, UNREADABLE[1]![1], ...after]);
+  const readable = mapOf([...ENTRIES.slice(0, 3), ['d', 4]]);
+  it.each([
+    ['keepReadable', readable],
+    ['startEmpty', new Map()],
+  ] as const)(
+    'leaves the old file or the new one, whichever call of %s a crash ends',
+    async (mode, rebuilt) => {
+      for (let call = 1; ; call++) {
+        await temp.remove();
+        temp = await tempBoxDirectory();
+        await writeFile(dataPath(), bytes);
+        const faulty = new FaultyDirectory(temp.directory);
+        let calls = 0;
+        faulty.crashAt = (name) =>
+          ++calls === call ? (name === 'rename' ? 'halfway' : 'before') : undefined;
+        Boxes.setDirectory(faulty);
+        const opened = await Boxes.open(NAME, { unreadable: mode }).catch((e: unknown) => e);
+        faulty.crashAt = undefined;
+        if (!(opened instanceof Error)) await Boxes.closeAll();
+        await faulty.restart();
+        Boxes.setDirectory(temp.directory);
+        const again = await Boxes.open(NAME).catch((e: unknown) => e);
+        if (again instanceof BoxCorruptError) {
+          expect(await fileNow()).toEqual(bytes);
+        } else {
+          const box = again as Awaited<ReturnType<typeof Boxes.open>>;
+          expect(new Map(box.keys().map((k) => [k, box.get(k)]))).toEqual(rebuilt);
+        }
+        await Boxes.closeAll();
+        if (!(opened instanceof Error)) break;
+      }
+    },
+  );
 });
 
 describe('the compaction file at opening', () => {

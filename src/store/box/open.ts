@@ -1,5 +1,6 @@
 // Opening a box: find the data file (or the compaction file left by a cut-off compaction), take
-// the lock, read the file once, and cut a damaged tail off after saving it beside the file.
+// the lock, read the file once, cut a damaged tail off after saving it beside the file and append
+// again the good frames found in it; on request, open an unreadable box with what can be read.
 import {
   FileLockedError,
   QuotaExceededError,
@@ -13,8 +14,15 @@ import { DateTime } from '../../time/datetime';
 import { Box, type StoredFrame } from './box';
 import type { CodecRegistry } from './codec';
 import { BoxCorruptError, BoxLockedError, BoxOpenError, BoxUnavailableError } from './errors';
-import { scanFrames, type BoxKey, type FrameInfo } from './frames';
+import { salvageFrames, scanFrames, undecodable, type BoxKey, type FrameInfo } from './frames';
 import { BinaryReader } from './reader';
+import {
+  emptyReport,
+  isEmptyReport,
+  recoveryText,
+  type OpenOptions,
+  type RecoveryReport,
+} from './recovery';
 
 /** Extension of the data file: a point and four letters. Never change it. */
 export const DATA_EXTENSION = '.pbox';
@@ -22,6 +30,8 @@ export const DATA_EXTENSION = '.pbox';
 export const COMPACTION_EXTENSION = '.pboxc';
 export const LOCK_EXTENSION = '.lock';
 export const DAMAGED_EXTENSION = '.damaged';
+/** The whole file of a box that could not be read, kept before a recovery mode changes it. */
+export const UNREADABLE_EXTENSION = '.unreadable';
 
 export function boxFileNames(name: string): { data: string; compaction: string; lock: string } {
   const data = `${name}${DATA_EXTENSION}`;
@@ -93,33 +103,122 @@ function toOpenError(error: unknown, description: string): unknown {
   return error;
 }
 
-/** "pendura_box-20240501-101530-123.damaged": where the cut tail of a recovery is kept. */
-async function damagedName(directory: BoxDirectory, name: string): Promise<string> {
+/** "pendura_box-20240501-101530-123.damaged": where the bytes a recovery takes out are kept. */
+async function sideFileName(
+  directory: BoxDirectory,
+  name: string,
+  extension: string,
+): Promise<string> {
   const t = DateTime.now();
   const p = (n: number, w = 2) => String(n).padStart(w, '0');
   const stamp =
     `${p(t.year, 4)}${p(t.month)}${p(t.day)}-${p(t.hour)}${p(t.minute)}${p(t.second)}` +
     `-${p(t.millisecond, 3)}`;
-  let candidate = `${name}-${stamp}${DAMAGED_EXTENSION}`;
+  let candidate = `${name}-${stamp}${extension}`;
   for (let n = 2; await directory.exists(candidate); n++) {
-    candidate = `${name}-${stamp}-${n}${DAMAGED_EXTENSION}`;
+    candidate = `${name}-${stamp}-${n}${extension}`;
   }
   return candidate;
 }
 
-/** Copies the bytes from `offset` on into a side file, so that cutting them destroys nothing. */
-async function keepDamagedTail(
+/** Writes bytes into a new side file and flushes it, before anything of the box is changed. */
+async function keepAside(
   directory: BoxDirectory,
   name: string,
+  extension: string,
   bytes: Uint8Array,
-): Promise<void> {
-  const side = await directory.open(await damagedName(directory, name), { truncate: true });
+): Promise<string> {
+  const sideName = await sideFileName(directory, name, extension);
+  const side = await directory.open(sideName, { truncate: true });
   try {
     await side.write(0, bytes);
     await side.flush();
   } finally {
     await side.close();
   }
+  return sideName;
+}
+
+function concat(parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+const bytesOf = (bytes: Uint8Array, frames: FrameInfo[]): Uint8Array[] =>
+  frames.map((f) => bytes.subarray(f.offset, f.offset + f.length));
+
+/** Keys as the report names them. */
+const keyText = (key: BoxKey): string => String(key);
+
+/** The damaged tail from `offset`: kept aside, then the frames to append again in its place. */
+async function salvageTail(
+  directory: BoxDirectory,
+  name: string,
+  bytes: Uint8Array,
+  offset: number,
+  registry: CodecRegistry,
+  report: RecoveryReport,
+): Promise<Uint8Array> {
+  debugLog('Recovering corrupted box.');
+  const sideFile = await keepAside(directory, name, DAMAGED_EXTENSION, bytes.subarray(offset));
+  const salvaged = salvageFrames(bytes, offset, registry);
+  report.cut = { offset, bytes: bytes.length - offset, sideFile };
+  report.salvagedFrames = salvaged.length;
+  report.salvagedKeys = salvaged.map((f) => keyText(f.key));
+  return concat(bytesOf(bytes, salvaged));
+}
+
+/**
+ * The content of an unreadable box rebuilt from every frame that can be read, in file order,
+ * with the good frames of a damaged tail appended; the frames left out go into the report.
+ */
+async function readableContent(
+  directory: BoxDirectory,
+  name: string,
+  bytes: Uint8Array,
+  registry: CodecRegistry,
+  report: RecoveryReport,
+): Promise<Uint8Array> {
+  const scan = scanFrames(bytes, registry, true);
+  const reader = new BinaryReader(bytes, registry);
+  const left = scan.unreadable.map((f) => ({ offset: f.offset, key: '?', reason: f.reason }));
+  const kept: FrameInfo[] = [];
+  for (const frame of scan.frames) {
+    const reason = undecodable(reader, frame);
+    if (reason === null) kept.push(frame);
+    else left.push({ offset: frame.offset, key: keyText(frame.key), reason });
+  }
+  report.leftOut = left.sort((a, b) => a.offset - b.offset);
+  const parts = bytesOf(bytes, kept);
+  if (scan.end.kind === 'damaged') {
+    parts.push(await salvageTail(directory, name, bytes, scan.end.offset, registry, report));
+  }
+  return concat(parts);
+}
+
+/**
+ * Replaces the data file by `content` the safe way: the new file is written completely as the
+ * compaction file and flushed before it takes the data file's place, so that at every instant
+ * a complete copy exists and the next opening knows which one.
+ */
+async function replaceDataFile(
+  directory: BoxDirectory,
+  names: { data: string; compaction: string },
+  content: Uint8Array,
+): Promise<void> {
+  const target = await directory.open(names.compaction, { truncate: true });
+  try {
+    await target.write(0, content);
+    await target.flush();
+  } finally {
+    await target.close();
+  }
+  await directory.rename(names.compaction, names.data);
 }
 
 export async function openBox(
@@ -127,6 +226,7 @@ export async function openBox(
   boxName: string,
   registry: CodecRegistry,
   onClose: () => void,
+  options: OpenOptions = {},
 ): Promise<Box> {
   const name = boxName.toLowerCase();
   const names = boxFileNames(name);
@@ -144,17 +244,44 @@ export async function openBox(
     }
     file = await directory.open(names.data);
     const bytes = await file.read(0, await file.length());
-    const scan = scanFrames(bytes, registry);
-    const content = decodeFrames(bytes, registry, scan.frames);
+    const report = emptyReport();
+    let content: DecodedFrames;
     let appendAt = bytes.length;
-    if (scan.end.kind === 'invalid') throw new BoxCorruptError(scan.end.offset, scan.end.reason);
-    if (scan.end.kind === 'damaged') {
-      debugLog('Recovering corrupted box.');
-      await keepDamagedTail(directory, name, bytes.subarray(scan.end.offset));
-      await file.truncate(scan.end.offset);
-      appendAt = scan.end.offset;
+    try {
+      const scan = scanFrames(bytes, registry);
+      if (scan.end.kind === 'invalid') throw new BoxCorruptError(scan.end.offset, scan.end.reason);
+      content = decodeFrames(bytes, registry, scan.frames);
+      if (scan.end.kind === 'damaged') {
+        const cut = scan.end.offset;
+        const salvaged = await salvageTail(directory, name, bytes, cut, registry, report);
+        // Written over the old tail before the cut: at no moment are the salvaged frames only
+        // in the side file, and a crash here leaves a tail the next opening salvages again.
+        if (salvaged.length > 0) await file.write(cut, salvaged);
+        await file.truncate(cut + salvaged.length);
+        appendAt = cut + salvaged.length;
+        if (salvaged.length > 0) {
+          await file.flush();
+          const repaired = concat([bytes.subarray(0, cut), salvaged]);
+          content = decodeFrames(repaired, registry, scanFrames(repaired, registry).frames);
+        }
+      }
+    } catch (error) {
+      const mode = options.unreadable ?? 'fail';
+      if (!(error instanceof BoxCorruptError) || mode === 'fail') throw error;
+      debugLog(`The box cannot be read (${error.message}); opening it in mode ${mode}.`);
+      report.keptAside = await keepAside(directory, name, UNREADABLE_EXTENSION, bytes);
+      const rebuilt =
+        mode === 'startEmpty'
+          ? new Uint8Array(0)
+          : await readableContent(directory, name, bytes, registry, report);
+      await file.close();
+      file = undefined;
+      await replaceDataFile(directory, names, rebuilt);
+      file = await directory.open(names.data);
+      content = decodeFrames(rebuilt, registry, scanFrames(rebuilt, registry).frames);
+      appendAt = rebuilt.length;
     }
-    return new Box(
+    const box = new Box(
       name,
       { directory, data: names.data, compaction: names.compaction },
       registry,
@@ -166,6 +293,11 @@ export async function openBox(
       appendAt,
       onClose,
     );
+    if (!isEmptyReport(report)) {
+      box.recovery = report;
+      debugLog(recoveryText(report));
+    }
+    return box;
   } catch (error) {
     await file?.close().catch(() => {});
     await lock?.release().catch(() => {});
