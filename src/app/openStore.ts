@@ -3,6 +3,7 @@
 // locked box is tried again a few times before start-up tells the user another tab holds it.
 import type { BoxDirectory } from '../platform/files';
 import { BoxLockedError } from '../store/box/errors';
+import type { OpenOptions } from '../store/box/recovery';
 import { openPenduraStore } from '../store/openStore';
 
 /** The pauses between attempts while the box is locked: about 1.5 s in all. */
@@ -12,12 +13,13 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 export async function openStoreAtStartup(
   directory: BoxDirectory,
-  open: (directory: BoxDirectory) => Promise<unknown> = openPenduraStore,
+  open: (directory: BoxDirectory, options?: OpenOptions) => Promise<unknown> = openPenduraStore,
   wait: (ms: number) => Promise<void> = sleep,
+  options: OpenOptions = {},
 ): Promise<void> {
   for (let attempt = 0; ; attempt++) {
     try {
-      await open(directory);
+      await open(directory, options);
       return;
     } catch (error) {
       const delay = LOCK_RETRY_DELAYS_MS[attempt];

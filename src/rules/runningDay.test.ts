@@ -109,7 +109,7 @@ describe('the running day', () => {
     pauses.push(new PauseAH(at(h(2)), null));
     void PenduraBox.put('pause_AH', pauses);
     expect(Utils.pause(now)).toBe(h(0, 35));
-    pauses[1]!.backTime = at(h(2, 10));
+    pauses[1] = new PauseAH(at(h(2)), at(h(2, 10)));
     void PenduraBox.put('pause_AH', pauses);
     expect(Utils.pause(now)).toBe(h(0, 45));
     void PenduraBox.put('start_time', null);

@@ -3,13 +3,22 @@ import type { BoxDirectory } from '../platform/files';
 import { recordCodecs } from './adapters';
 import type { Box } from './box/box';
 import { Boxes } from './box/boxes';
+import type { OpenOptions } from './box/recovery';
 import { PenduraBox } from './penduraBox';
 
-/** After this resolves, `PenduraBox` works. Opening failures are `BoxOpenError`s. */
-export async function openPenduraStore(directory: BoxDirectory): Promise<Box> {
+/**
+ * After this resolves, `PenduraBox` works and `PenduraBox.recovery` tells what opening repaired.
+ * Opening failures are `BoxOpenError`s; `options.unreadable` is the way on from an unreadable box.
+ */
+export async function openPenduraStore(
+  directory: BoxDirectory,
+  options: OpenOptions = {},
+): Promise<Box> {
   Boxes.setDirectory(directory);
   registerAppCodecs();
-  return Boxes.open(PenduraBox.boxName);
+  const box = await Boxes.open(PenduraBox.boxName, options);
+  PenduraBox.checkStoredTypes();
+  return box;
 }
 
 /** Registers the three record codecs, once. */

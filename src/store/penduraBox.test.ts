@@ -6,6 +6,11 @@ import { PauseAH, WorkDay, WorkDayType } from './records';
 import { openTestStore, type TestStore } from './testing';
 import { NodeBoxDirectory } from '../platform/files.node';
 import { openPenduraStore } from './openStore';
+import { FaultyDirectory } from './box/faultyDirectory';
+import { encodeFrame } from './box/frames';
+import { setDebugLog } from '../platform/log';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 
 let store: TestStore;
 beforeEach(async () => {
@@ -90,13 +95,31 @@ describe('the settings store', () => {
     expect(PenduraBox.get('pause_AH')).toBeNull();
   });
 
-  it('returns the stored list itself', () => {
+  it("hands out lists of the caller's own, holding the stored records", () => {
     const list = [day(2)];
     void PenduraBox.put('work_days', list);
-    PenduraBox.get('work_days')!.push(day(3));
-    expect(list).toHaveLength(2);
+    list.push(day(3));
+    const read = PenduraBox.get('work_days')!;
+    read.push(day(4));
+    expect(PenduraBox.get('work_days')).toEqual([list[0]]);
+    expect(PenduraBox.get('work_days')![0]).toBe(list[0]);
   });
 
+  it('after a failed write holds exactly what the file holds, whatever the caller did', async () => {
+    await Boxes.closeAll();
+    const faulty = new FaultyDirectory(new NodeBoxDirectory(store.directory));
+    await openPenduraStore(faulty);
+    await PenduraBox.put('work_days', [day(2)]);
+    const days = PenduraBox.get('work_days')!;
+    days.push(day(3));
+    days.splice(0, 1, day(1));
+    faulty.writeFault = { nth: faulty.writes + 1, times: 'once' };
+    await expect(PenduraBox.put('work_days', days)).rejects.toThrow();
+    const held = PenduraBox.getBoxData();
+    await reopen();
+    expect(PenduraBox.getBoxData()).toBe(held);
+    expect(PenduraBox.get('work_days')).toEqual([day(2)]);
+  });
   it('stores the salary as a double, also a whole one', async () => {
     void PenduraBox.put('salary', 15);
     expect(PenduraBox.getBoxData()).toContain('salary > 15.0\n\n');
@@ -135,5 +158,64 @@ describe('the settings store', () => {
         'reminder > null\n\npause_AH > null\n\nwork_days > null\n\ndevice > id-1\n\n' +
         'device_date > null\n\nold_arcs > false\n\n',
     );
+  });
+});
+
+describe('a stored value of the wrong type', () => {
+  const work = day(2);
+  const file = async (frames: [string, unknown][]) => {
+    await Boxes.closeAll();
+    const bytes = frames.map(([k, v]) => encodeFrame(Boxes.codecs, k, v));
+    await writeFile(join(store.directory, 'pendura_box.pbox'), Buffer.concat(bytes));
+    return Buffer.concat(bytes);
+  };
+
+  it.each([
+    ['start_time', 5, 'number'],
+    ['start_time', 'heute', 'string'],
+    ['salary', '12,50', 'string'],
+    ['dark_mode', 1, 'number'],
+    ['device', true, 'boolean'],
+    ['work_days', ['2024-05-02'], 'a list of other values'],
+    ['pause_AH', [work], 'a list of other values'],
+    ['work_days', work, 'WorkDay'],
+  ] as const)('%s holding %j reads as its default and is named', async (key, value, type) => {
+    const bytes = await file([
+      ['old_arcs', true],
+      [key, value],
+    ]);
+    const log: string[] = [];
+    setDebugLog({ log: (line) => log.push(line) });
+    await openPenduraStore(new NodeBoxDirectory(store.directory));
+    expect(PenduraBox.get(key)).toEqual(PenduraBox.defaultValues[key]);
+    expect(PenduraBox.get('old_arcs')).toBe(true);
+    expect(PenduraBox.getBoxData()).toContain(`${key} > ${String(PenduraBox.defaultValues[key])}`);
+    expect(PenduraBox.recovery).toEqual({
+      cut: null,
+      salvagedFrames: 0,
+      salvagedKeys: [],
+      keptAside: null,
+      leftOut: [],
+      wrongType: [key],
+    });
+    expect(log).toEqual([
+      `${key}: the frame at offset 20 holds ${type}, the wrong type; it reads as its default.`,
+    ]);
+    await Boxes.closeAll();
+    expect(await readFile(join(store.directory, 'pendura_box.pbox'))).toEqual(bytes);
+  });
+
+  it('joins the report of a repaired file, and is no report when all is well', async () => {
+    const bytes = await file([
+      ['start_time', 'heute'],
+      ['dark_mode', true],
+    ]);
+    bytes[bytes.length - 1]! ^= 1;
+    await writeFile(join(store.directory, 'pendura_box.pbox'), bytes);
+    await openPenduraStore(new NodeBoxDirectory(store.directory));
+    expect(PenduraBox.recovery).toMatchObject({ cut: { bytes: 21 }, wrongType: ['start_time'] });
+    PenduraBox.reset('start_time');
+    await reopen();
+    expect(PenduraBox.recovery).toBeNull();
   });
 });

@@ -4,42 +4,75 @@ import { DateTime } from '../time/datetime';
 import type { Box } from './box/box';
 import { Boxes } from './box/boxes';
 import type { DeclaredType } from './box/codec';
-import type { PauseAH, WorkDay } from './records';
+import { emptyReport, type RecoveryReport } from './box/recovery';
+import { debugLog } from '../platform/log';
+import { PauseAH, WorkDay } from './records';
 
-export interface StoreValues {
-  dark_mode: boolean;
-  /** Euros per hour; always stored as a double. */
-  salary: number;
-  notifications: boolean;
-  start_time: DateTime | null;
-  stop_time: DateTime | null;
-  was_in_casino: boolean;
-  reminder: DateTime | null;
-  pause_AH: PauseAH[] | null;
-  work_days: WorkDay[] | null;
-  device: string | null;
-  device_date: DateTime | null;
-  old_arcs: boolean;
+/**
+ * How one key is kept: the value `get` gives while the key was never written (and `reset`
+ * writes), the stored type where JavaScript cannot tell it, and the check of a value read from
+ * the file (null always passes: it is what `put(key, null)` keeps).
+ */
+interface KeyKind<T> {
+  readonly fallback: T;
+  readonly declared?: DeclaredType;
+  readonly is: (value: unknown) => boolean;
+  /** Lists only: they are copied on their way in and out, so no caller holds the store's own. */
+  readonly list?: true;
 }
-export type StoreKey = keyof StoreValues;
 
-const KEYS: readonly StoreKey[] = Object.freeze([
-  'dark_mode',
-  'salary',
-  'notifications',
-  'start_time',
-  'stop_time',
-  'was_in_casino',
-  'reminder',
-  'pause_AH',
-  'work_days',
-  'device',
-  'device_date',
-  'old_arcs',
-]);
+const bool = (fallback: boolean): KeyKind<boolean> => ({
+  fallback,
+  is: (v) => typeof v === 'boolean',
+});
+const double = (fallback: number): KeyKind<number> => ({
+  fallback,
+  declared: 'double',
+  is: (v) => typeof v === 'number' && Number.isFinite(v),
+});
+const dateTime = (): KeyKind<DateTime | null> => ({
+  fallback: null,
+  is: (v) => v instanceof DateTime,
+});
+const text = (): KeyKind<string | null> => ({
+  fallback: null,
+  is: (v) => typeof v === 'string',
+});
+function records<T extends object>(
+  type: abstract new (...args: never[]) => T,
+): KeyKind<T[] | null> {
+  return {
+    fallback: null,
+    is: (v) => Array.isArray(v) && v.every((e) => e instanceof type),
+    list: true,
+  };
+}
 
-/** The keys whose values JavaScript cannot tell the stored type of. */
-const DECLARED: Partial<Record<StoreKey, DeclaredType>> = { salary: 'double' };
+/** The twelve keys, in the order of the debug text: the one place a key is named. */
+const KINDS = {
+  dark_mode: bool(false),
+  /** Euros per hour; always stored as a double. */
+  salary: double(0.0),
+  notifications: bool(false),
+  start_time: dateTime(),
+  stop_time: dateTime(),
+  was_in_casino: bool(false),
+  reminder: dateTime(),
+  pause_AH: records(PauseAH),
+  work_days: records(WorkDay),
+  device: text(),
+  device_date: dateTime(),
+  old_arcs: bool(false),
+};
+
+export type StoreKey = keyof typeof KINDS;
+export type StoreValues = { [K in StoreKey]: (typeof KINDS)[K]['fallback'] };
+
+const KEYS: readonly StoreKey[] = Object.freeze(Object.keys(KINDS) as StoreKey[]);
+
+const DEFAULTS: Readonly<StoreValues> = Object.freeze(
+  Object.fromEntries(KEYS.map((key) => [key, KINDS[key].fallback])) as StoreValues,
+);
 
 const DAY_KEYS: readonly StoreKey[] = [
   'start_time',
@@ -50,7 +83,30 @@ const DAY_KEYS: readonly StoreKey[] = [
 ];
 
 function isStoreKey(key: string): key is StoreKey {
-  return (KEYS as readonly string[]).includes(key);
+  return Object.hasOwn(KINDS, key);
+}
+
+function kindOf(key: StoreKey): KeyKind<unknown> {
+  return KINDS[key] as KeyKind<unknown>;
+}
+
+function holds(kind: KeyKind<unknown>, value: unknown): boolean {
+  return value === null || kind.is(value);
+}
+
+/** A list as the store keeps it or hands it out: a list of its own, holding the same records. */
+function ownList(kind: KeyKind<unknown>, value: unknown): unknown {
+  return kind.list && Array.isArray(value) ? [...(value as unknown[])] : value;
+}
+
+/** Per opened box, the keys whose value from the file had the wrong type. */
+const wrongTypes = new WeakMap<Box, string[]>();
+
+function typeName(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list of other values';
+  if (typeof value === 'object') return value.constructor.name;
+  return typeof value;
 }
 
 /** "12.5", "15.0": the shortest text that reads back as the number, with a point. */
@@ -66,60 +122,87 @@ function valueText(value: unknown, declared: DeclaredType | undefined): string {
   return String(value);
 }
 
-let defaults: Readonly<StoreValues> | undefined;
-
 export class PenduraBox {
   static readonly boxName = 'pendura_box';
   /** The twelve keys, in the order of the debug text. */
   static readonly keys: readonly StoreKey[] = KEYS;
 
   static get defaultValues(): Readonly<StoreValues> {
-    defaults ??= Object.freeze({
-      dark_mode: false,
-      salary: 0.0,
-      notifications: false,
-      start_time: null,
-      stop_time: null,
-      was_in_casino: false,
-      reminder: null,
-      pause_AH: null,
-      work_days: null,
-      device: null,
-      device_date: null,
-      old_arcs: false,
-    });
-    return defaults;
+    return DEFAULTS;
   }
 
   private static get _box(): Box {
     return Boxes.openedBox(PenduraBox.boxName);
   }
 
-  /** The current value, from memory; null for a key outside the list. */
+  /**
+   * The current value, from memory; null for a key outside the list. A value of the wrong type
+   * (a damaged or foreign frame) reads as the key's default. A list comes as a list of the
+   * caller's own, holding the stored records: a caller changes the list and stores it with
+   * `put`, and replaces a record rather than changing it (their fields are read-only).
+   */
   static get<K extends StoreKey>(key: K): StoreValues[K];
   static get(key: string): unknown;
   static get(key: string): unknown {
     if (!isStoreKey(key)) return null;
-    // The stored lists are returned themselves: a caller that changes one puts it back.
-    return PenduraBox._box.get(key, PenduraBox.defaultValues[key]);
+    const kind = kindOf(key);
+    const value = PenduraBox._box.get(key, DEFAULTS[key]);
+    return ownList(kind, holds(kind, value) ? value : DEFAULTS[key]);
   }
 
-  /** Changes the value in memory at once and appends it to the file later, in call order. */
+  /**
+   * Changes the value in memory at once and appends it to the file later, in call order. A list
+   * is stored as a copy, so a failed write rolls back to what the file holds whatever the caller
+   * does with its list afterwards.
+   */
   static put<K extends StoreKey>(key: K, value: StoreValues[K]): Promise<void>;
   static put(key: string, value: unknown): Promise<void>;
   static put(key: string, value: unknown): Promise<void> {
     if (!isStoreKey(key)) return Promise.resolve();
-    return PenduraBox._box.put(key, value, DECLARED[key]);
+    const kind = kindOf(key);
+    return PenduraBox._box.put(key, ownList(kind, value), kind.declared);
   }
 
   /** Stores the key's default value (the key stays in the box). */
   static reset(key: StoreKey): void {
-    void PenduraBox.put(key, PenduraBox.defaultValues[key]);
+    void PenduraBox.put(key, DEFAULTS[key]);
   }
 
   /** Resets the keys of the running day; settings, history and device stay. */
   static resetDay(): void {
     for (const key of DAY_KEYS) PenduraBox.reset(key);
+  }
+
+  /**
+   * Names, once per opening, the keys whose newest frame holds a value of the wrong type; they
+   * read as their defaults and the file stays as it is. Start-up calls it right after opening.
+   */
+  static checkStoredTypes(): string[] {
+    const box = PenduraBox._box;
+    let wrong = wrongTypes.get(box);
+    if (!wrong) {
+      wrong = [];
+      for (const key of KEYS) {
+        const value = box.get(key, DEFAULTS[key]);
+        if (holds(kindOf(key), value)) continue;
+        wrong.push(key);
+        const frame = box.frameOf(key);
+        debugLog(
+          `${key}: the frame at offset ${frame?.offset ?? '?'} holds ${typeName(value)}, ` +
+            'the wrong type; it reads as its default.',
+        );
+      }
+      wrongTypes.set(box, wrong);
+    }
+    return wrong;
+  }
+
+  /** What opening the box repaired, with the keys of the wrong type; null when nothing. */
+  static get recovery(): RecoveryReport | null {
+    const report = PenduraBox._box.recovery;
+    const wrongType = PenduraBox.checkStoredTypes();
+    if (!report && wrongType.length === 0) return null;
+    return { ...(report ?? emptyReport()), wrongType: [...wrongType] };
   }
 
   /** The debug text of all twelve keys, one entry per line pair. */
@@ -131,7 +214,7 @@ export class PenduraBox {
         if (value.length === 0) text += `${key} > []\n\n`;
         for (const element of value) text += `${key} > ${valueText(element, undefined)}\n\n`;
       } else {
-        text += `${key} > ${valueText(value, DECLARED[key])}\n\n`;
+        text += `${key} > ${valueText(value, kindOf(key).declared)}\n\n`;
       }
     }
     return text;

@@ -1,5 +1,6 @@
 // The records kept in the store's lists: finished work days, away-from-workplace pauses and the
 // kind of a day. Records have no value equality: two records are the same only as one object.
+// They are never changed once made: a writer replaces a record, so a failed write can be undone.
 import type { DateTime } from '../time/datetime';
 
 export enum WorkDayType {
@@ -31,12 +32,12 @@ function isoOrNull(t: DateTime | null): string {
 
 export class WorkDay {
   constructor(
-    public startTime: DateTime | null,
-    public stopTime: DateTime | null,
-    public wasInCasino: boolean | null,
+    readonly startTime: DateTime | null,
+    readonly stopTime: DateTime | null,
+    readonly wasInCasino: boolean | null,
     /** Whole seconds of away-from-workplace pauses. */
-    public pauseAHSeconds: number | null,
-    public type: WorkDayType | null,
+    readonly pauseAHSeconds: number | null,
+    readonly type: WorkDayType | null,
   ) {}
 
   toString(): string {
@@ -50,9 +51,9 @@ export class WorkDay {
 
 export class PauseAH {
   constructor(
-    public goTime: DateTime | null,
+    readonly goTime: DateTime | null,
     /** Null while still away; only records carried over from the old store lack it. */
-    public backTime: DateTime | null,
+    readonly backTime: DateTime | null,
   ) {}
 
   toString(): string {

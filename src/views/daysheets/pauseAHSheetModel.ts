@@ -127,8 +127,7 @@ export class PauseAHSheetModel {
     if (!this.timesValid) return;
     const selected = this.editMode ? this.pauses[this.selectedIndex] : undefined;
     if (selected) {
-      selected.goTime = this.goTime;
-      selected.backTime = this.backTime;
+      this.pauses[this.selectedIndex] = new PauseAH(this.goTime, this.backTime);
     } else {
       this.pauses.push(new PauseAH(this.goTime, this.backTime));
     }
