@@ -132,26 +132,55 @@ describe('the upgrade from the old preference store', () => {
   });
 
   it.each([
-    ['a start time that is no date-time', { startTime: 'gestern' }],
-    ['a pause of one part', { pauseAH: list('2020-06-02 09:00:00.000') }],
-    ['a day of three parts', { monthList: list('2020-06-02 07:30#2020-06-02 16:15#true') }],
-    ['a day with a seconds text', { monthList: list('2020-06-02 07:30#2020-06-02 16:15#true#x') }],
-  ])('stops at %s, keeps what it wrote, and runs again next time', async (_what, values) => {
-    const old = await upgrade({ salary: '12.5', notifications: 'true', ...values });
-    expect(PenduraBox.get('salary')).toBe(12.5);
+    ['a start time that is no date-time', { startTime: 'gestern' }, 'start_time', null],
+    ['a salary that is no number', { salary: 'abc' }, 'salary', 0],
+    ['a pause list that is no list', { pauseAH: '[1,' }, 'pause_AH', null],
+  ])('skips %s and carries the rest over', async (_what, values, key, fallback) => {
+    await upgrade({ salary: '12.5', notifications: 'true', wasInCasino: 'true', ...values });
+    expect(PenduraBox.get(key as StoreKey)).toEqual(fallback);
     expect(PenduraBox.get('notifications')).toBe(true);
-    expect(box().has(MARKER)).toBe(false);
-    expect(log).toHaveLength(1);
-    expect(old.reads.length).toBeGreaterThan(2);
-    void PenduraBox.put('salary', 30);
-    await upgrade({ salary: '12.5' });
-    expect(PenduraBox.get('salary')).toBe(12.5);
+    expect(PenduraBox.get('was_in_casino')).toBe(true);
     expect(box().get(MARKER)).toBe(true);
+    expect(log).toHaveLength(1);
   });
 
-  it('logs an old store that cannot be obtained and writes nothing', async () => {
+  it('skips each bad entry of the lists, carries the others over, and never runs again', async () => {
+    const good = '2020-06-02 07:30#2020-06-02 16:15#true#1800';
+    await upgrade({
+      salary: '12.5',
+      pauseAH: list('2020-06-02 09:00:00.000', '2020-06-02 10:00#2020-06-02 10:30'),
+      monthList: list(
+        '2020-06-01 07:30#2020-06-01 16:15#true',
+        good,
+        '2020-06-03 07:30#2020-06-03 16:15#false#abc',
+        '2020-06-04 07:30#2020-06-04 12:00#false#0#3',
+      ),
+    });
+    expect(PenduraBox.get('pause_AH')?.map(String)).toEqual([
+      'goTime: 2020-06-02T10:00:00.000 - backTime: 2020-06-02T10:30:00.000',
+    ]);
+    const days = PenduraBox.get('work_days')!;
+    expect(days.map((d) => [d.startTime!.day, d.pauseAHSeconds, d.type])).toEqual([
+      [2, 1800, WorkDayType.Standard],
+      [4, 0, WorkDayType.Sick],
+    ]);
+    expect(log).toEqual([
+      expect.stringMatching(/^replaceLocalDataManagement: skipped entry 0 of "pauseAH"/),
+      expect.stringMatching(/^replaceLocalDataManagement: skipped entry 0 of "monthList"/),
+      expect.stringMatching(/^replaceLocalDataManagement: skipped entry 2 of "monthList"/),
+    ]);
+    expect(box().get(MARKER)).toBe(true);
+    // The user's changes stay: the old values are never written again.
+    void PenduraBox.put('salary', 30);
+    void PenduraBox.put('work_days', []);
+    await upgrade({ salary: '12.5', monthList: list(good) });
+    expect(PenduraBox.get('salary')).toBe(30);
+    expect(PenduraBox.get('work_days')).toEqual([]);
+  });
+
+  it('logs an old store that cannot be obtained and sets the marker all the same', async () => {
     await Upgrades.runUpgrades(() => Promise.reject(new Error('no store')));
-    expect(written()).toEqual([]);
+    expect(written()).toEqual([MARKER]);
     expect(log).toEqual([`${MARKER} failed: Error: no store`]);
   });
 

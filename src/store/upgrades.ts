@@ -1,5 +1,6 @@
 // The one-time carry-over of the previous version's data from the old preference store into the
-// box. A marker key in the box tells that it completed; until then it runs at every start.
+// box. It runs once: the marker key is set after the first attempt whatever failed, so the old
+// values never overwrite what the user changed since. A value that cannot be read is skipped.
 import {
   obtainOldPreferenceStore,
   type ObtainOldPreferenceStore,
@@ -55,7 +56,7 @@ function workDayOf(text: string): WorkDay {
   );
 }
 
-/** Typed reads of the old store's texts; a text of the wrong form fails the upgrade. */
+/** Typed reads of the old store's texts; a text of the wrong form fails that read. */
 class OldValues {
   constructor(private readonly store: OldPreferenceStore) {}
 
@@ -89,10 +90,41 @@ class OldValues {
   }
 }
 
+/** Logs a value of the old store that is left behind, and why. */
+function skipped(what: string, error: unknown): void {
+  debugLog(`${REPLACE_LOCAL_DATA_MANAGEMENT}: skipped ${what}: ${String(error)}`);
+}
+
+/** The old key's value, or null when it is absent or cannot be read (then logged). */
+async function readOrSkip<T>(
+  key: string,
+  read: (key: string) => Promise<T | null>,
+): Promise<T | null> {
+  try {
+    return await read(key);
+  } catch (error) {
+    skipped(`"${key}"`, error);
+    return null;
+  }
+}
+
+/** One record per text that can be read; each one that cannot is logged and left out. */
+function entriesOf<T>(key: string, texts: string[] | null, decode: (text: string) => T): T[] {
+  const entries: T[] = [];
+  for (const [index, text] of (texts ?? []).entries()) {
+    try {
+      entries.push(decode(text));
+    } catch (error) {
+      skipped(`entry ${index} of "${key}" (${JSON.stringify(text)})`, error);
+    }
+  }
+  return entries;
+}
+
 export class Upgrades {
   /**
    * Starts the upgrades without waiting for them; the promise settles when they are done and
-   * never fails (a failure goes to the debug log, and the upgrade runs again at the next start).
+   * never fails (a failure goes to the debug log).
    */
   static runUpgrades(obtain: ObtainOldPreferenceStore = obtainOldPreferenceStore): Promise<void> {
     return Upgrades._replaceLocalDataManagement(obtain).catch((error: unknown) => {
@@ -108,32 +140,49 @@ export class Upgrades {
     void Boxes.openedBox(PenduraBox.boxName).put(name, true);
   }
 
-  /** Carries the old store's values over, each as it is read, then sets the marker. */
+  /**
+   * Carries the old store's values over, each as it is read, skipping what cannot be read, then
+   * sets the marker, also when the old store could not be obtained at all.
+   */
   static async _replaceLocalDataManagement(obtain: ObtainOldPreferenceStore): Promise<void> {
     if (Upgrades._checkIfUpgradeWasRun(REPLACE_LOCAL_DATA_MANAGEMENT)) return;
-    const old = new OldValues(await obtain());
+    try {
+      const old = new OldValues(await obtain());
+      const dateTime = async (key: string) => {
+        const text = await old.text(key);
+        return text === null ? null : dateTimeOf(text);
+      };
 
-    const salary = await old.double('salary');
-    if (salary !== null) void PenduraBox.put('salary', salary);
-    const notifications = await old.bool('notifications');
-    if (notifications !== null) void PenduraBox.put('notifications', notifications);
-    const startTime = await old.text('startTime');
-    if (startTime !== null) void PenduraBox.put('start_time', dateTimeOf(startTime));
-    const stopTime = await old.text('stopTime');
-    if (stopTime !== null) void PenduraBox.put('stop_time', dateTimeOf(stopTime));
-    const wasInCasino = await old.bool('wasInCasino');
-    if (wasInCasino !== null) void PenduraBox.put('was_in_casino', wasInCasino);
-    const timeToGo = await old.text('timeToGo');
-    if (timeToGo !== null) void PenduraBox.put('reminder', dateTimeOf(timeToGo));
+      const salary = await readOrSkip('salary', (k) => old.double(k));
+      if (salary !== null) void PenduraBox.put('salary', salary);
+      const notifications = await readOrSkip('notifications', (k) => old.bool(k));
+      if (notifications !== null) void PenduraBox.put('notifications', notifications);
+      const startTime = await readOrSkip('startTime', dateTime);
+      if (startTime !== null) void PenduraBox.put('start_time', startTime);
+      const stopTime = await readOrSkip('stopTime', dateTime);
+      if (stopTime !== null) void PenduraBox.put('stop_time', stopTime);
+      const wasInCasino = await readOrSkip('wasInCasino', (k) => old.bool(k));
+      if (wasInCasino !== null) void PenduraBox.put('was_in_casino', wasInCasino);
+      const timeToGo = await readOrSkip('timeToGo', dateTime);
+      if (timeToGo !== null) void PenduraBox.put('reminder', timeToGo);
 
-    const pauses = ((await old.texts('pauseAH')) ?? []).map(pauseOf);
-    const running = await old.text('goTimePauseAH');
-    if (running !== null) pauses.push(new PauseAH(dateTimeOf(running), null));
-    if (pauses.length > 0) void PenduraBox.put('pause_AH', pauses);
+      const pauses = entriesOf(
+        'pauseAH',
+        await readOrSkip('pauseAH', (k) => old.texts(k)),
+        pauseOf,
+      );
+      const running = await readOrSkip('goTimePauseAH', dateTime);
+      if (running !== null) pauses.push(new PauseAH(running, null));
+      if (pauses.length > 0) void PenduraBox.put('pause_AH', pauses);
 
-    const days = (await old.texts('monthList'))?.map(workDayOf) ?? [];
-    if (days.length > 0) void PenduraBox.put('work_days', days);
-
-    Upgrades._saveUpgrade(REPLACE_LOCAL_DATA_MANAGEMENT);
+      const days = entriesOf(
+        'monthList',
+        await readOrSkip('monthList', (k) => old.texts(k)),
+        workDayOf,
+      );
+      if (days.length > 0) void PenduraBox.put('work_days', days);
+    } finally {
+      Upgrades._saveUpgrade(REPLACE_LOCAL_DATA_MANAGEMENT);
+    }
   }
 }
