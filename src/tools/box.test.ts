@@ -1,7 +1,9 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { crc32 } from '../store/box/crc32';
 import { encodeFrame } from '../store/box/frames';
+import { DateTime } from '../time/datetime';
 import { appRegistry } from '../store/box/testkit';
 import { tempBoxDirectory, type TempDirectory } from '../store/testing';
 import { main } from './box';
@@ -44,15 +46,68 @@ describe('the box tool', () => {
     const { status, out, err } = await run('dump', concat(GOOD, Uint8Array.of(9, 9)));
     expect(status).toBe(0);
     expect(out).toContain('salary > 15.0');
-    expect(err).toEqual(['Recovering corrupted box.']);
+    expect(err).toEqual([
+      'Recovering corrupted box.',
+      expect.stringMatching(
+        /^Recovery: cut 2 bytes at offset 67, kept in .*; salvaged 0 frames\.$/,
+      ),
+    ]);
+  });
+
+  it('dumps and lists the frames salvaged after a damaged one, values of the wrong type as defaults', async () => {
+    const damaged = concat(GOOD, encodeFrame(registry, 'start_time', 'heute'));
+    damaged[30]! ^= 1;
+    const dumped = await run('dump', damaged);
+    expect(dumped.status).toBe(0);
+    expect(dumped.out).toMatch(/^dark_mode > false\n\nsalary > 0\.0\n\n/);
+    expect(dumped.out).toContain('start_time > null\n\n');
+    expect(dumped.err).toContain(
+      'start_time: the frame at offset 42 holds string, the wrong type; it reads as its default.',
+    );
+    const checked = await run('check', damaged);
+    expect(checked.out.split('\n').slice(2)).toEqual([
+      '1 frames, 0 superseded',
+      'damaged tail: 76 bytes from offset 21 (cut off at the next opening)',
+      'salvaged from it (appended again at the next opening):',
+      'offset  length  key',
+      '46      21      "dark_mode"',
+      '67      30      "start_time"',
+      '2 frames salvaged',
+      '',
+    ]);
+  });
+
+  it.each([
+    [[], '2024-03-31 03:30:00.000'],
+    [['--tz', 'America/New_York'], '2024-03-30 21:30:00.000'],
+    [['--tz', 'UTC'], '2024-03-31 01:30:00.000'],
+  ])('dumps date-times in the home zone unless told another (%j)', async (tz, shown) => {
+    const t = DateTime.fromEpochMillis(Date.UTC(2024, 2, 31, 1, 30));
+    const file = join(temp.path, 'copy.pbox');
+    await writeFile(file, encodeFrame(registry, 'start_time', t));
+    let out = '';
+    const status = await main(['dump', file, ...tz], { out: (t) => (out += t), err: () => {} });
+    expect(status).toBe(0);
+    expect(out).toContain(`start_time > ${shown}\n`);
+  });
+
+  it('refuses a time zone it does not know', async () => {
+    const err: string[] = [];
+    const io = { out: () => {}, err: (l: string) => err.push(l) };
+    expect(await main(['dump', 'x.pbox', '--tz', 'Mars/Base'], io)).toBe(2);
+    expect(err).toEqual(['Unknown time zone: Mars/Base']);
   });
 
   it('reports why a box cannot be opened, with a non-zero status', async () => {
     const bad = encodeFrame(registry, 'k', true).slice();
-    bad[0] = 7;
+    bad[bad.length - 6] = 13;
+    const view = new DataView(bad.buffer);
+    view.setUint32(bad.length - 4, crc32(bad, 0, bad.length - 4), true);
     const { status, err } = await run('dump', concat(GOOD, bad));
     expect(status).toBe(1);
-    expect(err[0]).toBe('BoxCorruptError: Frame length 7 is below 8.');
+    expect(err[0]).toBe(
+      'BoxCorruptError: Cannot read, unknown typeId: 13. Did you forget to register an adapter?',
+    );
   });
 
   it('lists the frames, the superseded count and a damaged tail', async () => {
@@ -65,6 +120,7 @@ describe('the box tool', () => {
       '46      21      "dark_mode"  live',
       '3 frames, 1 superseded',
       'damaged tail: 1 bytes from offset 67 (cut off at the next opening)',
+      '0 frames salvaged',
       '',
     ]);
   });
@@ -72,6 +128,6 @@ describe('the box tool', () => {
   it('names a wrong command', async () => {
     const err: string[] = [];
     expect(await main(['show'], { out: () => {}, err: (l) => err.push(l) })).toBe(2);
-    expect(err).toEqual(['Usage: npm run box -- dump FILE | check FILE']);
+    expect(err).toEqual(['Usage: npm run box -- dump FILE [--tz ZONE] | check FILE']);
   });
 });

@@ -1,18 +1,23 @@
 // `npm run box -- dump FILE` prints what the settings store would show after opening the box file
-// FILE; `npm run box -- check FILE` lists its frames. Both work on a copy in memory: FILE is
-// never changed.
+// FILE (a damaged tail cut and its good frames salvaged, values of the wrong type as defaults),
+// with date-times in the app's home zone or the one given by `--tz ZONE`; `npm run box -- check
+// FILE` lists its frames and the ones the next opening would salvage. Both work on a copy in
+// memory: FILE is never changed.
 import { readFile } from 'node:fs/promises';
 import { pathToFileURL } from 'node:url';
 import { createMemoryDirectory } from '../platform/files.memory';
 import { setDebugLog } from '../platform/log';
 import { Boxes } from '../store/box/boxes';
 import { BoxCorruptError } from '../store/box/errors';
-import { scanFrames } from '../store/box/frames';
+import { salvageFrames, scanFrames, type FrameInfo } from '../store/box/frames';
 import { boxFileNames, decodeFrames } from '../store/box/open';
 import { openPenduraStore, registerAppCodecs } from '../store/openStore';
 import { PenduraBox } from '../store/penduraBox';
 
-const USAGE = 'Usage: npm run box -- dump FILE | check FILE';
+const USAGE = 'Usage: npm run box -- dump FILE [--tz ZONE] | check FILE';
+
+/** The app's home zone: date-times are shown there unless `--tz` names another. */
+export const HOME_ZONE = 'Europe/Berlin';
 
 /** Where the tool writes: standard output and standard error. */
 export interface ToolOutput {
@@ -45,6 +50,19 @@ async function dump(bytes: Uint8Array, io: ToolOutput): Promise<number> {
   return 0;
 }
 
+/** Lines of a table whose columns are as wide as their widest cell. */
+function table(header: string[], rows: string[][]): string[] {
+  const widths = header.map((h, c) => Math.max(h.length, ...rows.map((r) => r[c]!.length)));
+  return [header, ...rows].map((row) =>
+    row
+      .map((cell, c) => cell.padEnd(widths[c]!))
+      .join('  ')
+      .trimEnd(),
+  );
+}
+
+const frameCells = (f: FrameInfo) => [String(f.offset), String(f.length), JSON.stringify(f.key)];
+
 function check(bytes: Uint8Array, io: ToolOutput): number {
   const line = (text: string) => io.out(`${text}\n`);
   registerAppCodecs();
@@ -54,18 +72,9 @@ function check(bytes: Uint8Array, io: ToolOutput): number {
   const rows = frames.map((f, i) => {
     const deletion = f.valueStart === f.offset + f.length - 4;
     const state = last.get(f.key) !== i ? 'superseded' : deletion ? 'deletion' : 'live';
-    return [String(f.offset), String(f.length), JSON.stringify(f.key), state];
+    return [...frameCells(f), state];
   });
-  const header = ['offset', 'length', 'key', 'state'];
-  const widths = header.map((h, c) => Math.max(h.length, ...rows.map((r) => r[c]!.length)));
-  for (const row of [header, ...rows]) {
-    line(
-      row
-        .map((cell, c) => cell.padEnd(widths[c]!))
-        .join('  ')
-        .trimEnd(),
-    );
-  }
+  table(['offset', 'length', 'key', 'state'], rows).forEach(line);
   let status = 0;
   try {
     const { superseded } = decodeFrames(bytes, Boxes.codecs, frames);
@@ -80,6 +89,12 @@ function check(bytes: Uint8Array, io: ToolOutput): number {
       `damaged tail: ${bytes.length - end.offset} bytes from offset ${end.offset}` +
         ' (cut off at the next opening)',
     );
+    const salvaged = salvageFrames(bytes, end.offset, Boxes.codecs);
+    if (salvaged.length > 0) {
+      line('salvaged from it (appended again at the next opening):');
+      table(['offset', 'length', 'key'], salvaged.map(frameCells)).forEach(line);
+    }
+    line(`${salvaged.length} frames salvaged`);
   } else if (end.kind === 'invalid') {
     line(`unreadable frame at offset ${end.offset}: ${end.reason}`);
     status = 1;
@@ -89,10 +104,42 @@ function check(bytes: Uint8Array, io: ToolOutput): number {
   return status;
 }
 
+/** Sets the zone that date-times are shown in for the run of `work`, then puts it back. */
+async function inZone<T>(zone: string, work: () => Promise<T>): Promise<T> {
+  const before = process.env.TZ;
+  process.env.TZ = zone;
+  try {
+    return await work();
+  } finally {
+    if (before === undefined) delete process.env.TZ;
+    else process.env.TZ = before;
+  }
+}
+
+function isZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Runs the tool; returns the exit status. */
 export async function main(args: string[], io: ToolOutput = console_): Promise<number> {
-  const [command, file] = args;
-  if ((command !== 'dump' && command !== 'check') || !file || args.length > 2) {
+  const rest = [...args];
+  let zone = HOME_ZONE;
+  const tz = rest.indexOf('--tz');
+  if (tz !== -1) {
+    const [, given] = rest.splice(tz, 2);
+    if (given === undefined || !isZone(given)) {
+      io.err(`Unknown time zone: ${given ?? '(none)'}`);
+      return 2;
+    }
+    zone = given;
+  }
+  const [command, file] = rest;
+  if ((command !== 'dump' && command !== 'check') || !file || rest.length > 2) {
     io.err(USAGE);
     return 2;
   }
@@ -100,7 +147,7 @@ export async function main(args: string[], io: ToolOutput = console_): Promise<n
     const bytes = new Uint8Array(await readFile(file));
     // Lines of the box itself ("Recovering corrupted box.") are notes, not part of the dump.
     setDebugLog({ log: (text) => io.err(text) });
-    return command === 'dump' ? await dump(bytes, io) : check(bytes, io);
+    return command === 'dump' ? await inZone(zone, () => dump(bytes, io)) : check(bytes, io);
   } catch (error) {
     io.err(error instanceof Error ? error.message : String(error));
     return 1;
