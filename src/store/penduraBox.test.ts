@@ -105,7 +105,7 @@ describe('the settings store', () => {
     expect(PenduraBox.get('work_days')![0]).toBe(list[0]);
   });
 
-  it('after a failed write holds exactly what the file holds, whatever the caller did', async () => {
+  it('after a failed write holds what the file holds, whatever the caller did', async () => {
     await Boxes.closeAll();
     const faulty = new FaultyDirectory(new NodeBoxDirectory(store.directory));
     await openPenduraStore(faulty);

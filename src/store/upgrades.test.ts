@@ -144,7 +144,7 @@ describe('the upgrade from the old preference store', () => {
     expect(log).toHaveLength(1);
   });
 
-  it('skips each bad entry of the lists, carries the others over, and never runs again', async () => {
+  it('skips each bad list entry, carries the others over, and never runs again', async () => {
     const good = '2020-06-02 07:30#2020-06-02 16:15#true#1800';
     await upgrade({
       salary: '12.5',

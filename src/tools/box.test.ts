@@ -54,7 +54,7 @@ describe('the box tool', () => {
     ]);
   });
 
-  it('dumps and lists the frames salvaged after a damaged one, values of the wrong type as defaults', async () => {
+  it('dumps and lists the salvaged frames, values of the wrong type as defaults', async () => {
     const damaged = concat(GOOD, encodeFrame(registry, 'start_time', 'heute'));
     damaged[30]! ^= 1;
     const dumped = await run('dump', damaged);

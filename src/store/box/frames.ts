@@ -46,7 +46,7 @@ export interface FrameInfo {
 /** Why reading frames stopped. */
 export type ScanEnd =
   | { kind: 'end' }
-  /** A short or cut-off frame, a length below 8 or a checksum mismatch: the tail from here is cut off. */
+  /** A short or cut-off frame, a length below 8, a checksum mismatch: the tail is cut off. */
   | { kind: 'damaged'; offset: number }
   /** A frame that cannot be read although it is there: the opening fails. */
   | { kind: 'invalid'; offset: number; reason: string };

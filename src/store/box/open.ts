@@ -254,8 +254,8 @@ export async function openBox(
       if (scan.end.kind === 'damaged') {
         const cut = scan.end.offset;
         const salvaged = await salvageTail(directory, name, bytes, cut, registry, report);
-        // Written over the old tail before the cut: at no moment are the salvaged frames only
-        // in the side file, and a crash here leaves a tail the next opening salvages again.
+        // Written over the old tail before the rest is cut, so the salvaged frames are never
+        // only in the side file; a crash in between leaves a tail the next opening salvages.
         if (salvaged.length > 0) await file.write(cut, salvaged);
         await file.truncate(cut + salvaged.length);
         appendAt = cut + salvaged.length;
