@@ -333,6 +333,8 @@ describe('opening an unreadable box in a recovery mode', () => {
   it.each(UNREADABLE)('keeps the readable frames around %s', async (_what, bad, message) => {
     const bytes = concat([...before, bad, ...after, Uint8Array.of(9, 9)]);
     await writeFile(dataPath(), bytes);
+    // As start-up does: the first opening fails, the user then picks a way on.
+    await expect(Boxes.open(NAME)).rejects.toBeInstanceOf(BoxCorruptError);
     const box = await Boxes.open(NAME, { unreadable: 'keepReadable' });
     const expected = mapOf([...ENTRIES.slice(0, 3), ['d', 4]]);
     expect(new Map(box.keys().map((k) => [k, box.get(k)]))).toEqual(expected);
