@@ -8,8 +8,10 @@ import { DateTime } from '../src/time/datetime';
 export interface PutTimes {
   /** Milliseconds from each put's call until it resolved. */
   durable: number[];
-  /** Milliseconds each put spent on the calling thread. */
+  /** Milliseconds each put spent on the calling thread, but those of the history. */
   calling: number[];
+  /** The same for the puts of the whole history (`work_days`), which encode every day. */
+  callingHistory: number[];
 }
 
 const MINUTE = 60e6;
@@ -42,7 +44,7 @@ export async function oneWorkDay(
   const timed = <K extends StoreKey>(key: K, value: StoreValues[K]): Promise<void> => {
     const t0 = performance.now();
     const done = PenduraBox.put(key, value);
-    times.calling.push(performance.now() - t0);
+    (key === 'work_days' ? times.callingHistory : times.calling).push(performance.now() - t0);
     return done.then(() => void times.durable.push(performance.now() - t0));
   };
   const resetDay = () =>
@@ -64,3 +66,5 @@ export function p99(samples: number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.99) - 1)]!;
 }
+
+export const noTimes = (): PutTimes => ({ durable: [], calling: [], callingHistory: [] });
