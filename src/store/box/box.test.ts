@@ -86,7 +86,7 @@ describe('writing', () => {
     );
   });
 
-  it('resolves puts once their frames are flushed, with one flush for the puts of one turn', async () => {
+  it('resolves puts once their frames are flushed, with one write and flush for the puts of one turn', async () => {
     const box = await Boxes.open(NAME);
     const from = faulty.calls.length;
     const seen: string[][] = [];
@@ -94,9 +94,7 @@ describe('writing', () => {
       ['a', 'b', 'c'].map((k) => box.put(k, 1).then(() => seen.push(faulty.calls.slice(from)))),
     );
     const data = FILES.data;
-    expect(seen).toEqual(
-      Array(3).fill([`write ${data}`, `write ${data}`, `write ${data}`, `flush ${data}`]),
-    );
+    expect(seen).toEqual(Array(3).fill([`write ${data}`, `flush ${data}`]));
   });
 
   it('fails every put of a turn whose flush fails, and cuts their frames off', async () => {
@@ -166,8 +164,9 @@ describe('a failing write', () => {
       expected: 1,
     },
     {
-      name: 'once keeps the value of a later pending put of the key',
-      fault: { nth: 2, times: 'once' },
+      name: 'of one frame keeps the value of a later pending put of the key',
+      // The batch's joint write fails, then the frame's own.
+      fault: { nth: 2, times: 2 },
       puts: [2, 'other', 3],
       results: [failed, 'ok', 'ok'],
       expected: 3,
@@ -188,7 +187,7 @@ describe('a failing write', () => {
     },
     {
       name: 'of a new key keeps it when a later pending put sets it',
-      fault: { nth: 1, times: 'once' },
+      fault: { nth: 1, times: 2 },
       puts: [2, 3],
       results: [failed, 'ok'],
       expected: 3,
@@ -202,9 +201,16 @@ describe('a failing write', () => {
     },
     {
       name: 'short once leaves complete frames only',
-      fault: { nth: 2, times: 'once', partial: true },
+      fault: { nth: 2, times: 2, partial: true },
       puts: [2, 3],
       results: [failed, 'ok'],
+      expected: 3,
+    },
+    {
+      name: 'once for a whole batch writes its frames again one by one',
+      fault: { nth: 2, times: 'once', partial: true },
+      puts: [2, 'other', 3],
+      results: ['ok', 'ok', 'ok'],
       expected: 3,
     },
   ];

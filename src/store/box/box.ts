@@ -33,6 +33,12 @@ interface QueuedFrame {
   reject(error: unknown): void;
 }
 
+/** A frame of a batch that reached the file, and where. */
+interface Written {
+  frame: QueuedFrame;
+  offset: number;
+}
+
 /** The files of a box inside its directory. */
 export interface BoxFiles {
   directory: BoxDirectory;
@@ -231,9 +237,10 @@ export class Box {
   }
 
   /**
-   * Writes the frames of one batch one after the other, then flushes once; only then are they
-   * settled and their puts resolved. A write that fails fails its put alone; a failed flush
-   * fails the whole batch, whose frames are cut off again.
+   * Appends the frames of one batch in one write, then flushes once; only then are they settled
+   * and their puts resolved. Should that write fail, the frames are written one by one, so that
+   * a failing one fails its put alone. A failed flush fails the whole batch, whose frames are
+   * cut off again.
    */
   private async drain(batch: QueuedFrame[]): Promise<void> {
     if (this.batch === batch) this.batch = null;
@@ -245,20 +252,7 @@ export class Box {
       return;
     }
     const start = this.appendAt;
-    const written: { frame: QueuedFrame; offset: number }[] = [];
-    for (const frame of batch) {
-      const offset = this.appendAt;
-      try {
-        await file.write(offset, frame.bytes);
-      } catch (error) {
-        // Whatever part of the frame reached the file is cut again, or the next opening cuts it.
-        await file.truncate(offset).catch(ignore);
-        this.fail(frame, error);
-        continue;
-      }
-      this.appendAt = offset + frame.bytes.length;
-      written.push({ frame, offset });
-    }
+    const written = (await this.writeTogether(file, batch)) ?? (await this.writeEach(file, batch));
     if (written.length === 0) return;
     try {
       await file.flush();
@@ -284,6 +278,46 @@ export class Box {
     this.compactionScheduled = true;
     this.batch = null;
     void this.enqueue(() => this.compact()).then(resolve, resolve);
+  }
+
+  /** One write of all frames of the batch; null when it failed and was cut off again. */
+  private async writeTogether(file: BoxFile, batch: QueuedFrame[]): Promise<Written[] | null> {
+    if (batch.length < 2) return null;
+    const start = this.appendAt;
+    const bytes = new Uint8Array(batch.reduce((n, frame) => n + frame.bytes.length, 0));
+    let at = 0;
+    const written = batch.map((frame): Written => {
+      bytes.set(frame.bytes, at);
+      at += frame.bytes.length;
+      return { frame, offset: start + at - frame.bytes.length };
+    });
+    try {
+      await file.write(start, bytes);
+    } catch {
+      await file.truncate(start).catch(ignore);
+      return null;
+    }
+    this.appendAt = start + bytes.length;
+    return written;
+  }
+
+  /** Writes the frames one after the other; a frame whose write fails fails its put alone. */
+  private async writeEach(file: BoxFile, batch: QueuedFrame[]): Promise<Written[]> {
+    const written: Written[] = [];
+    for (const frame of batch) {
+      const offset = this.appendAt;
+      try {
+        await file.write(offset, frame.bytes);
+      } catch (error) {
+        // Whatever part of the frame reached the file is cut again, or the next opening cuts it.
+        await file.truncate(offset).catch(ignore);
+        this.fail(frame, error);
+        continue;
+      }
+      this.appendAt = offset + frame.bytes.length;
+      written.push({ frame, offset });
+    }
+    return written;
   }
 
   private fail(frame: QueuedFrame, error: unknown): void {

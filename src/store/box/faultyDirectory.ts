@@ -13,7 +13,8 @@ export class Crash extends Error {
 export interface WriteFault {
   /** The 1-based count of the write (over all files of the directory) that fails first. */
   nth: number;
-  times: 'once' | 'always';
+  /** How many writes fail from there on. */
+  times: 'once' | 'always' | number;
   /** Writes the first half of the bytes before failing (a short write). */
   partial?: boolean;
   error?: () => Error;
@@ -137,7 +138,8 @@ export class FaultyDirectory implements BoxDirectory {
   private failsNow(): WriteFault | undefined {
     const fault = this.writeFault;
     if (!fault) return undefined;
-    const hit = fault.times === 'once' ? this.writes === fault.nth : this.writes >= fault.nth;
+    const times = fault.times === 'once' ? 1 : fault.times === 'always' ? Infinity : fault.times;
+    const hit = this.writes >= fault.nth && this.writes < fault.nth + times;
     return hit ? fault : undefined;
   }
 
