@@ -40,6 +40,38 @@ test('the private file system keeps the box directory contract', async ({ page }
   expect(await page.evaluate(() => window.boxHarness.contract())).toEqual([]);
 });
 
+test('it keeps the contract also where move will not replace a file', async ({ page }) => {
+  await openHarness(page);
+  const quirks = { moveRefusesReplace: true };
+  expect(await page.evaluate((q) => window.boxHarness.contract(q), quirks)).toEqual([]);
+});
+
+test('without move, a rename fails and leaves both files as they were', async ({ page }) => {
+  await openHarness(page);
+  expect(await page.evaluate(() => window.boxHarness.renameWithoutMove())).toEqual({
+    failure: 'Error',
+    data: [9, 9, 9],
+    compaction: [1, 2],
+  });
+});
+
+for (const [what, quirks, superseded] of [
+  ['as this browser moves', {}, 18],
+  ['where move will not replace the data file', { moveRefusesReplace: true }, 18],
+  ['where it cannot rename at all, keeping the old file', { noMove: true }, 79],
+] as const) {
+  test(`compaction on the private file system ${what} reopens to the same box`, async ({
+    page,
+  }) => {
+    await openHarness(page);
+    expect(await page.evaluate((q) => window.boxHarness.compactWith(q), quirks)).toEqual({
+      superseded,
+      same: true,
+      compactionFileLeft: false,
+    });
+  });
+}
+
 test('a write beyond the storage quota fails as such and leaves no partial tail', async ({
   page,
 }) => {

@@ -1,7 +1,11 @@
 // A page for the browser tests of the box on the private file system: it runs the directory
 // contract there and holds one directory at a time, as a tab of the app would.
+import { historyBefore, noTimes, oneWorkDay, type PutTimes } from '../../bench/workDay';
 import { directoryContract } from '../../src/platform/files.contract';
 import { createOpfsDirectory } from '../../src/platform/files.web';
+import type { OpfsQuirks } from '../../src/platform/opfs.protocol';
+import { Boxes } from '../../src/store/box/boxes';
+import { boxFileNames } from '../../src/store/box/open';
 import { openPenduraStore } from '../../src/store/openStore';
 import { PenduraBox } from '../../src/store/penduraBox';
 import { WorkDay, WorkDayType } from '../../src/store/records';
@@ -77,12 +81,12 @@ const boxHarness = {
   },
 
   /** Runs every contract case on a fresh folder; answers the failures. */
-  async contract(): Promise<{ name: string; message: string }[]> {
+  async contract(quirks: OpfsQuirks = {}): Promise<{ name: string; message: string }[]> {
     const failures: { name: string; message: string }[] = [];
     for (const { name, run } of directoryContract) {
       const folder = `contract/${Date.now()}-${++runs}`;
-      const first = createOpfsDirectory(folder);
-      const second = createOpfsDirectory(folder);
+      const first = createOpfsDirectory(folder, quirks);
+      const second = createOpfsDirectory(folder, quirks);
       try {
         await run({ first, second });
       } catch (error) {
@@ -93,6 +97,89 @@ const boxHarness = {
       }
     }
     return failures;
+  },
+
+  /**
+   * Renames over an existing file where handles have no `move()`; answers the failure's name and
+   * what both files hold afterwards.
+   */
+  async renameWithoutMove(): Promise<{ failure: string; data: number[]; compaction: number[] }> {
+    const directory = createOpfsDirectory(`nomove/${Date.now()}-${++runs}`, { noMove: true });
+    try {
+      await directory.ensure();
+      for (const [name, bytes] of [
+        ['a.pbox', [9, 9, 9]],
+        ['a.pboxc', [1, 2]],
+      ] as const) {
+        const file = await directory.open(name);
+        await file.write(0, Uint8Array.from(bytes));
+        await file.flush();
+        await file.close();
+      }
+      const failure = await directory.rename('a.pboxc', 'a.pbox').then(
+        () => 'none',
+        (error: unknown) => _failureName(error),
+      );
+      const read = async (name: string) => {
+        const file = await directory.open(name, { create: false });
+        const bytes = Array.from(await file.read(0, 100));
+        await file.close();
+        return bytes;
+      };
+      return { failure, data: await read('a.pbox'), compaction: await read('a.pboxc') };
+    } finally {
+      directory.terminate();
+    }
+  },
+
+  /**
+   * Puts 80 salaries and the theme into a fresh box whose directory behaves as `quirks` say
+   * (past 60 superseded frames compaction is due), closes it and opens it again as it is on disk.
+   */
+  async compactWith(quirks: OpfsQuirks): Promise<{
+    superseded: number;
+    same: boolean;
+    compactionFileLeft: boolean;
+  }> {
+    const folder = `compaction/${Date.now()}-${++runs}`;
+    const directory = createOpfsDirectory(folder, quirks);
+    const box = await openPenduraStore(directory);
+    for (let i = 1; i <= 80; i++) await PenduraBox.put('salary', i);
+    await PenduraBox.put('dark_mode', true);
+    const data = PenduraBox.getBoxData();
+    const superseded = box.superseded;
+    await box.close();
+    directory.terminate();
+    const again = createOpfsDirectory(folder);
+    try {
+      await openPenduraStore(again);
+      const compactionFileLeft = await again.exists(boxFileNames(PenduraBox.boxName).compaction);
+      return { superseded, same: PenduraBox.getBoxData() === data, compactionFileLeft };
+    } finally {
+      await Boxes.closeAll();
+      again.terminate();
+    }
+  },
+
+  /**
+   * The puts of `count` work days over a history of `historyDays`, timed after `warmup` days
+   * that are not; see bench/workDay.ts.
+   */
+  async durableDays(count: number, historyDays: number, warmup: number): Promise<PutTimes> {
+    const directory = createOpfsDirectory(`durable/${Date.now()}-${++runs}`);
+    const times = noTimes();
+    try {
+      await openPenduraStore(directory);
+      let history = historyBefore(DateTime.local(2025, 1, 1, 7, 30), historyDays);
+      for (let i = 0; i < warmup + count; i++) {
+        const record = i < warmup ? noTimes() : times;
+        history = await oneWorkDay(DateTime.local(2025, 1, 1 + i, 7, 30), history, record);
+      }
+      return times;
+    } finally {
+      await Boxes.closeAll();
+      directory.terminate();
+    }
   },
 
   /** Appends blocks of the given sizes to a new file; answers each write's outcome and the length. */

@@ -1,6 +1,12 @@
 // A box directory held in memory, for pages and tests that need a store but are not about storage.
 // Directories of the same name within one page share their files and their locks.
-import { FileLockedError, type BoxDirectory, type BoxFile, type BoxFileLock } from './files';
+import {
+  FileLockedError,
+  MissingFileError,
+  type BoxDirectory,
+  type BoxFile,
+  type BoxFileLock,
+} from './files';
 
 /** A file's bytes: a buffer that grows by doubling, of which the first `size` bytes count. */
 interface Content {
@@ -68,9 +74,10 @@ function _file(content: Content): BoxFile {
 export function createMemoryDirectory(name = 'memory'): BoxDirectory {
   const volume = _volume(name);
   const { files, locks } = volume;
-  const content = (file: string, truncate: boolean): Content => {
+  const content = (file: string, truncate: boolean, create = true): Content => {
     let found = files.get(file);
     if (!found) {
+      if (!create) throw new MissingFileError(`${file} does not exist.`);
       found = { buffer: new Uint8Array(0), size: 0 };
       files.set(file, found);
     }
@@ -82,13 +89,15 @@ export function createMemoryDirectory(name = 'memory'): BoxDirectory {
     ensure: async () => undefined,
     exists: async (file) => files.has(file),
     remove: async (file) => void files.delete(file),
+    // One step: the target holds its old content or the moved one, never anything between.
     rename: async (from, to) => {
       const moved = files.get(from);
-      if (!moved) throw new Error(`Cannot rename ${from}: no such file.`);
+      if (!moved) throw new MissingFileError(`Cannot rename ${from}: no such file.`);
       files.delete(from);
       files.set(to, moved);
     },
-    open: async (file, options) => _file(content(file, options?.truncate ?? false)),
+    open: async (file, options) =>
+      _file(content(file, options?.truncate ?? false, options?.create ?? true)),
     lock: async (file): Promise<BoxFileLock> => {
       if (locks.has(file)) throw new FileLockedError(`${file} is locked in this page.`);
       locks.add(file);

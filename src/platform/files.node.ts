@@ -5,6 +5,7 @@ import { promises as fs } from 'node:fs';
 import { join } from 'node:path';
 import {
   FileLockedError,
+  MissingFileError,
   QuotaExceededError,
   StorageUnavailableError,
   type BoxDirectory,
@@ -24,6 +25,7 @@ function typed(error: unknown): unknown {
   const c = code(error);
   const message = error instanceof Error ? error.message : String(error);
   if (c === 'ENOSPC' || c === 'EDQUOT') return new QuotaExceededError(message, { cause: error });
+  if (c === 'ENOENT') return new MissingFileError(message, { cause: error });
   if (c === 'EACCES' || c === 'EPERM' || c === 'EROFS') {
     return new StorageUnavailableError(message, { cause: error });
   }
@@ -82,26 +84,52 @@ export class NodeBoxDirectory implements BoxDirectory {
     return this.run(() => fs.rm(this.file(name), { force: true }));
   }
 
+  // rename(2) replaces the target in one step; syncing the folder then makes the new name last.
   rename(from: string, to: string): Promise<void> {
-    return this.run(() => fs.rename(this.file(from), this.file(to)));
+    return this.run(async () => {
+      await fs.rename(this.file(from), this.file(to));
+      await this.syncFolder();
+    });
   }
 
-  open(name: string, options?: { truncate?: boolean }): Promise<BoxFile> {
+  open(name: string, options?: { truncate?: boolean; create?: boolean }): Promise<BoxFile> {
     return this.run(async () => {
       const path = this.file(name);
       let handle: fs.FileHandle;
-      if (options?.truncate) {
+      try {
+        handle = await fs.open(path, 'r+');
+      } catch (error) {
+        if (code(error) !== 'ENOENT' || options?.create === false) throw error;
         handle = await fs.open(path, 'w+');
-      } else {
+        await this.syncFolder();
+      }
+      if (options?.truncate) {
         try {
-          handle = await fs.open(path, 'r+');
+          await handle.truncate(0);
         } catch (error) {
-          if (code(error) !== 'ENOENT') throw error;
-          handle = await fs.open(path, 'w+');
+          await handle.close().catch(() => {});
+          throw error;
         }
       }
       return this.wrap(handle);
     });
+  }
+
+  /**
+   * Makes the folder's entries (a new or renamed file) durable. Done after the change itself, so
+   * a failure here is no failure of that change; folders that cannot be synced are left alone.
+   */
+  private async syncFolder(): Promise<void> {
+    try {
+      const folder = await fs.open(this.path, 'r');
+      try {
+        await folder.sync();
+      } finally {
+        await folder.close();
+      }
+    } catch {
+      // Not every platform syncs folders (Windows refuses); the rename has happened.
+    }
   }
 
   private wrap(handle: fs.FileHandle): BoxFile {

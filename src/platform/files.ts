@@ -20,6 +20,11 @@ export class QuotaExceededError extends Error {
   override readonly name = 'QuotaExceededError';
 }
 
+/** The file to be opened does not exist, and was not to be created. */
+export class MissingFileError extends Error {
+  override readonly name = 'MissingFileError';
+}
+
 export interface BoxDirectory {
   /** A name for messages and logs (a path, or "opfs:/pendura"). */
   readonly description: string;
@@ -28,10 +33,23 @@ export interface BoxDirectory {
   exists(name: string): Promise<boolean>;
   /** Deletes the file; a missing file is no error. */
   remove(name: string): Promise<void>;
-  /** Renames `from` to `to`, replacing `to`. No handle on either may be open. */
+  /**
+   * Renames `from` to `to`, replacing `to`. The caller has flushed `from`; handles still open on
+   * either name are closed by the rename and must not be used again.
+   *
+   * At every instant, also when the call fails or the process ends during it, the two names are in
+   * one of three states: `to` as it was and `from` unchanged; `to` absent and `from` unchanged; or
+   * `to` holding what `from` held and `from` gone. `to` is never emptied, cut or written into, so
+   * it never holds part of either content. A failed rename leaves one of the first two states
+   * (`exists(to)` tells which); a resolved one the third, durably where the platform allows.
+   * A platform that cannot rename at all fails at once and changes nothing.
+   */
   rename(from: string, to: string): Promise<void>;
-  /** Opens the file for reading and writing, creating it empty when missing. */
-  open(name: string, options?: { truncate?: boolean }): Promise<BoxFile>;
+  /**
+   * Opens the file for reading and writing. A missing file is created empty, unless `create` is
+   * false: then the call fails with MissingFileError and creates nothing.
+   */
+  open(name: string, options?: { truncate?: boolean; create?: boolean }): Promise<BoxFile>;
   /** Creates the lock file and holds it exclusively; fails with FileLockedError when held. */
   lock(name: string): Promise<BoxFileLock>;
 }
@@ -44,7 +62,7 @@ export interface BoxFile {
   write(offset: number, bytes: Uint8Array): Promise<void>;
   /** Cuts the file to `length` bytes. */
   truncate(length: number): Promise<void>;
-  /** Makes earlier writes durable. */
+  /** Makes earlier writes durable: once it resolves they survive a crash or power loss. */
   flush(): Promise<void>;
   close(): Promise<void>;
 }

@@ -3,13 +3,14 @@
 // Calls are posted at once and in call order; the worker carries them out in that order.
 import {
   FileLockedError,
+  MissingFileError,
   QuotaExceededError,
   StorageUnavailableError,
   type BoxDirectory,
   type BoxFile,
   type BoxFileLock,
 } from './files';
-import type { OpfsRequest, OpfsResponse } from './opfs.protocol';
+import type { OpfsQuirks, OpfsRequest, OpfsResponse } from './opfs.protocol';
 
 type Value = number | boolean | Uint8Array | null;
 // Every request type without its id, as the caller writes it.
@@ -32,6 +33,8 @@ function _typedError(response: Extract<OpfsResponse, { ok: false }>): Error {
       return new StorageUnavailableError(response.message);
     case 'quota':
       return new QuotaExceededError(response.message);
+    case 'missing':
+      return new MissingFileError(response.message);
     default: {
       const error = new Error(response.message);
       error.name = response.name;
@@ -47,7 +50,11 @@ export class OpfsDirectory implements BoxDirectory {
   private readonly _pending = new Map<number, Pending>();
   private _nextId = 1;
 
-  constructor(private readonly _subdirectory: string) {
+  constructor(
+    private readonly _subdirectory: string,
+    /** For tests: behave as other browsers' private file systems do. */
+    private readonly _quirks: OpfsQuirks = {},
+  ) {
     this.description = `opfs:/${_subdirectory}`;
   }
 
@@ -67,8 +74,13 @@ export class OpfsDirectory implements BoxDirectory {
     await this._call({ op: 'rename', from, to });
   }
 
-  async open(name: string, options?: { truncate?: boolean }): Promise<BoxFile> {
-    const handle = (await this._call({ op: 'open', name, truncate: options?.truncate ?? false }))!;
+  async open(name: string, options?: { truncate?: boolean; create?: boolean }): Promise<BoxFile> {
+    const handle = (await this._call({
+      op: 'open',
+      name,
+      truncate: options?.truncate ?? false,
+      create: options?.create ?? true,
+    }))!;
     return this._file(handle as number);
   }
 
@@ -129,7 +141,12 @@ export class OpfsDirectory implements BoxDirectory {
       event.preventDefault();
       this._end(new StorageUnavailableError(`The file worker failed: ${event.message}`));
     };
-    worker.postMessage({ id: 0, op: 'init', subdirectory: this._subdirectory } as OpfsRequest);
+    worker.postMessage({
+      id: 0,
+      op: 'init',
+      subdirectory: this._subdirectory,
+      quirks: this._quirks,
+    } as OpfsRequest);
     this._worker = worker;
     return worker;
   }
@@ -152,8 +169,11 @@ export class OpfsDirectory implements BoxDirectory {
 }
 
 /** The box directory in the private file system, in a folder of that name. */
-export function createOpfsDirectory(subdirectory = 'pendura'): OpfsDirectory {
-  return new OpfsDirectory(subdirectory);
+export function createOpfsDirectory(
+  subdirectory = 'pendura',
+  quirks: OpfsQuirks = {},
+): OpfsDirectory {
+  return new OpfsDirectory(subdirectory, quirks);
 }
 
 /**

@@ -1,13 +1,21 @@
 // Messages between the page and the worker that does the private file system's file work.
 // Every request carries an id; the worker answers each one, strictly in the order received.
 
+/** Behaviours of other browsers that a test can ask this one's worker to show. */
+export interface OpfsQuirks {
+  /** File handles have no `move()`. */
+  noMove?: boolean;
+  /** `move()` fails when the target exists, as WebKit's does. */
+  moveRefusesReplace?: boolean;
+}
+
 export type OpfsRequest =
-  | { id: number; op: 'init'; subdirectory: string }
+  | { id: number; op: 'init'; subdirectory: string; quirks?: OpfsQuirks }
   | { id: number; op: 'ensure' }
   | { id: number; op: 'exists'; name: string }
   | { id: number; op: 'remove'; name: string }
   | { id: number; op: 'rename'; from: string; to: string }
-  | { id: number; op: 'open'; name: string; truncate: boolean }
+  | { id: number; op: 'open'; name: string; truncate: boolean; create: boolean }
   | { id: number; op: 'lock'; name: string }
   | { id: number; op: 'release'; handle: number }
   | { id: number; op: 'length'; handle: number }
@@ -18,7 +26,7 @@ export type OpfsRequest =
   | { id: number; op: 'close'; handle: number };
 
 /** How a failure is to be reported on the page: one of the contract's typed errors, or as is. */
-export type OpfsFailureKind = 'locked' | 'unavailable' | 'quota' | 'other';
+export type OpfsFailureKind = 'locked' | 'unavailable' | 'quota' | 'missing' | 'other';
 
 export type OpfsResponse =
   | { id: number; ok: true; value: number | boolean | Uint8Array | null }

@@ -2,7 +2,8 @@
 // Synchronous access handles exist only in dedicated workers; holding one is also the only
 // cross-tab exclusive lock a file offers, so the lock file's handle is the box's lock.
 // Requests are carried out strictly one after the other, in the order they arrive.
-import type { OpfsFailureKind, OpfsRequest, OpfsResponse } from './opfs.protocol';
+import type { OpfsFailureKind, OpfsQuirks, OpfsRequest, OpfsResponse } from './opfs.protocol';
+import { moveReplacing } from './rename';
 
 // The parts of the file system access API that the DOM typings leave out.
 interface SyncAccessHandle {
@@ -48,6 +49,7 @@ interface Entry {
 
 const scope = self as unknown as WorkerScope;
 let subdirectory = 'pendura';
+let quirks: OpfsQuirks = {};
 let directory: FileSystemDirectoryHandle | undefined;
 const byName = new Map<string, Shared>();
 const entries = new Map<number, Entry>();
@@ -92,8 +94,16 @@ async function _folder(): Promise<FileSystemDirectoryHandle> {
 }
 
 /** Opens an exclusive access handle; another holder (another tab) makes this fail at once. */
-async function _access(name: string): Promise<SyncAccessHandle> {
-  const file = (await (await _folder()).getFileHandle(name, { create: true })) as WorkerFileHandle;
+async function _access(name: string, create = true): Promise<SyncAccessHandle> {
+  let file: WorkerFileHandle;
+  try {
+    file = (await (await _folder()).getFileHandle(name, { create })) as WorkerFileHandle;
+  } catch (error) {
+    if (!create && errorName(error) === 'NotFoundError') {
+      throw new Failure('missing', `${name} does not exist.`);
+    }
+    throw error;
+  }
   if (typeof file.createSyncAccessHandle !== 'function') {
     throw new Failure('unavailable', 'This browser offers no synchronous file access in workers.');
   }
@@ -106,9 +116,10 @@ async function _access(name: string): Promise<SyncAccessHandle> {
 }
 
 /** Closes this worker's handle on the file; page-side files that used it become unusable. */
-function _closeHandlesOn(name: string): void {
+function _closeHandlesOn(name: string, flush = false): void {
   const shared = byName.get(name);
   if (!shared) return;
+  if (flush) shared.access.flush();
   shared.access.close();
   byName.delete(name);
   for (const entry of entries.values()) if (entry.shared === shared) entry.shared = null;
@@ -120,8 +131,8 @@ function _handle(id: number): Shared {
   return shared;
 }
 
-async function _shared(name: string): Promise<Shared> {
-  const access = await _access(name);
+async function _shared(name: string, create = true): Promise<Shared> {
+  const access = await _access(name, create);
   return { name, access, users: 0, size: access.getSize() };
 }
 
@@ -191,45 +202,44 @@ async function _remove(name: string): Promise<void> {
 }
 
 // `move` replaces an existing target only while no handle on it is open, hence the closing first.
+// Where `move` will not replace the target at all, the target is removed and the move repeated:
+// meanwhile the flushed source is the one complete copy, which is what opening a box looks for.
+// Without `move` no rename is made: copying into the target would leave it half written.
 async function _rename(from: string, to: string): Promise<void> {
-  _closeHandlesOn(from);
+  _closeHandlesOn(from, true);
   _closeHandlesOn(to);
-  const dir = await _folder();
-  const file = (await dir.getFileHandle(from)) as WorkerFileHandle;
-  if (typeof file.move === 'function') {
-    try {
-      await file.move(to);
-    } catch (error) {
-      if (isBusy(error) || !(await _exists(to))) throw error;
-      // A browser that will not replace the target: remove it first. Should the page die
-      // in between, opening the box finds only the compaction file and restores it.
-      await _remove(to);
-      await file.move(to);
-    }
-    return;
-  }
-  const source = await _shared(from);
+  let file: WorkerFileHandle;
   try {
-    const target = await _shared(to);
-    try {
-      const bytes = new Uint8Array(source.size);
-      source.access.read(bytes, { at: 0 });
-      _truncate(target, 0);
-      _writeAll(target, bytes, 0);
-      target.access.flush();
-    } finally {
-      target.access.close();
-    }
-  } finally {
-    source.access.close();
+    file = (await (await _folder()).getFileHandle(from)) as WorkerFileHandle;
+  } catch (error) {
+    if (errorName(error) === 'NotFoundError')
+      throw new Failure('missing', `${from} does not exist.`);
+    throw error;
   }
-  await dir.removeEntry(from);
+  if (typeof file.move !== 'function' || quirks.noMove) {
+    throw new Failure('other', 'This browser cannot rename files in its private file system.');
+  }
+  await moveReplacing(
+    {
+      move: async (_from, target) => {
+        if (quirks.moveRefusesReplace && (await _exists(target))) {
+          throw new DOMException('The target exists.', 'UnknownError');
+        }
+        await file.move!(target);
+      },
+      exists: _exists,
+      remove: _remove,
+      mayRetry: (error) => !isBusy(error),
+    },
+    from,
+    to,
+  );
 }
 
-async function _open(name: string, truncate: boolean): Promise<number> {
+async function _open(name: string, truncate: boolean, create: boolean): Promise<number> {
   let shared = byName.get(name);
   if (!shared) {
-    shared = await _shared(name);
+    shared = await _shared(name, create);
     byName.set(name, shared);
   }
   if (truncate) _truncate(shared, 0);
@@ -280,6 +290,7 @@ async function _perform(request: OpfsRequest): Promise<number | boolean | Uint8A
   switch (request.op) {
     case 'init':
       subdirectory = request.subdirectory;
+      quirks = request.quirks ?? {};
       directory = undefined;
       return null;
     case 'ensure':
@@ -294,7 +305,7 @@ async function _perform(request: OpfsRequest): Promise<number | boolean | Uint8A
       await _rename(request.from, request.to);
       return null;
     case 'open':
-      return _open(request.name, request.truncate);
+      return _open(request.name, request.truncate, request.create);
     case 'lock':
       return _lock(request.name);
     case 'release':

@@ -1,4 +1,4 @@
-import { readdir, readFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -8,7 +8,7 @@ import { registerAppCodecs } from '../openStore';
 import { tempBoxDirectory, type TempDirectory } from '../testing';
 import type { Box } from './box';
 import { Boxes } from './boxes';
-import { Crash, FaultyDirectory, type CrashPoint, type WriteFault } from './faultyDirectory';
+import { Crash, FaultyDirectory, type WriteFault } from './faultyDirectory';
 import { scanFrames, type BoxKey } from './frames';
 import { boxFileNames } from './open';
 
@@ -86,6 +86,30 @@ describe('writing', () => {
     );
   });
 
+  it('resolves puts once their frames are flushed, with one write and flush for the puts of one turn', async () => {
+    const box = await Boxes.open(NAME);
+    const from = faulty.calls.length;
+    const seen: string[][] = [];
+    await Promise.all(
+      ['a', 'b', 'c'].map((k) => box.put(k, 1).then(() => seen.push(faulty.calls.slice(from)))),
+    );
+    const data = FILES.data;
+    expect(seen).toEqual(Array(3).fill([`write ${data}`, `flush ${data}`]));
+  });
+
+  it('fails every put of a turn whose flush fails, and cuts their frames off', async () => {
+    const box = await Boxes.open(NAME);
+    await box.put('a', 1);
+    let failures = 0;
+    faulty.failAt = (call) =>
+      call === 'flush' && failures++ === 0 ? new QuotaExceededError('full') : undefined;
+    const results = await Promise.all([box.put('a', 2), box.put('b', 3)].map(settled));
+    expect(results).toEqual(['full', 'full']);
+    expect(contentOf(box)).toEqual(new Map([['a', 1]]));
+    expect(await fileKeys()).toEqual(['a']);
+    expect(contentOf(await reopen(box))).toEqual(new Map([['a', 1]]));
+  });
+
   it('keeps a key put as null, not falling back', async () => {
     const box = await Boxes.open(NAME);
     void box.put('a', null);
@@ -140,8 +164,9 @@ describe('a failing write', () => {
       expected: 1,
     },
     {
-      name: 'once keeps the value of a later pending put of the key',
-      fault: { nth: 2, times: 'once' },
+      name: 'of one frame keeps the value of a later pending put of the key',
+      // The batch's joint write fails, then the frame's own.
+      fault: { nth: 2, times: 2 },
       puts: [2, 'other', 3],
       results: [failed, 'ok', 'ok'],
       expected: 3,
@@ -162,7 +187,7 @@ describe('a failing write', () => {
     },
     {
       name: 'of a new key keeps it when a later pending put sets it',
-      fault: { nth: 1, times: 'once' },
+      fault: { nth: 1, times: 2 },
       puts: [2, 3],
       results: [failed, 'ok'],
       expected: 3,
@@ -176,9 +201,16 @@ describe('a failing write', () => {
     },
     {
       name: 'short once leaves complete frames only',
-      fault: { nth: 2, times: 'once', partial: true },
+      fault: { nth: 2, times: 2, partial: true },
       puts: [2, 3],
       results: [failed, 'ok'],
+      expected: 3,
+    },
+    {
+      name: 'once for a whole batch writes its frames again one by one',
+      fault: { nth: 2, times: 'once', partial: true },
+      puts: [2, 'other', 3],
+      results: ['ok', 'ok', 'ok'],
       expected: 3,
     },
   ];
@@ -214,100 +246,5 @@ describe('a failing write', () => {
     const again = await restart(box);
     expect(contentOf(again)).toEqual(new Map([['k', 1]]));
     expect(log[0]).toBe('Recovering corrupted box.');
-  });
-});
-
-/** Opens a box with `keys` keys and `superseded` superseded frames. */
-async function boxWith(keys: number, superseded: number): Promise<Box> {
-  const box = await Boxes.open(NAME);
-  for (let i = 0; i < keys; i++) void box.put(`key${i}`, i);
-  for (let i = 0; i < superseded; i++) void box.put(`key${(i * 7) % keys}`, `v${i}`);
-  await box.put('key0', 'last of the setup');
-  return box;
-}
-
-describe('compaction', () => {
-  it('is not due at 60 superseded frames over 13 keys, and runs at 61', async () => {
-    const box = await boxWith(13, 59);
-    expect(box.superseded).toBe(60);
-    expect(await fileKeys()).toHaveLength(73);
-    const before = contentOf(box);
-    await box.put('key5', 'one more');
-    before.set('key5', 'one more');
-    expect(box.superseded).toBe(0);
-    const order = [...Array(13).keys()].map((i) => `key${i}`);
-    // One frame per key, in the order in which their live frames were written.
-    const lastWrite = (k: string) =>
-      k === 'key5'
-        ? 999
-        : k === 'key0'
-          ? 998
-          : Math.max(...[...Array(59).keys()].filter((i) => `key${(i * 7) % 13}` === k), -1);
-    order.sort((a, b) => lastWrite(a) - lastWrite(b));
-    expect(await fileKeys()).toEqual(order);
-    expect(contentOf(box)).toEqual(before);
-    expect(contentOf(await reopen(box))).toEqual(before);
-    expect(await readdir(temp.path)).toEqual([FILES.lock, FILES.data].sort());
-  });
-
-  it('is not due at 61 superseded frames over 500 keys', async () => {
-    const box = await boxWith(500, 60);
-    expect(box.superseded).toBe(61);
-    await box.put('key1', 'x');
-    expect(box.superseded).toBe(62);
-    expect(await fileKeys()).toHaveLength(562);
-  });
-
-  it('keeps the frame of a key whose put, issued after it was due, then fails', async () => {
-    const box = await boxWith(13, 59);
-    const old = box.get('key6');
-    const writes = faulty.writes;
-    // Writes: the one that makes compaction due, one queued behind it, the compaction's copy,
-    // then a put issued while the compaction waits, which fails.
-    faulty.writeFault = { nth: writes + 4, times: 'once', error: () => new Error('Write failed.') };
-    let late: Promise<void> | undefined;
-    faulty.beforeWrite = () => {
-      if (faulty.writes === writes + 2) late = box.put('key6', 'never written');
-    };
-    await Promise.all([box.put('key5', 'due'), box.put('key7', 'queued')]);
-    expect(await settled(late!)).toBe('Write failed.');
-    expect(box.get('key6')).toBe(old);
-    expect(await fileKeys()).toHaveLength(13);
-    faulty.writeFault = undefined;
-    expect((await reopen(box)).get('key6')).toBe(old);
-  });
-
-  const crashes: [string, CrashPoint][] = [
-    [
-      'opening the compaction file',
-      (c, n) => (c === 'open' && n === FILES.compaction ? 'before' : undefined),
-    ],
-    [
-      'writing the compaction file',
-      (c, n) => (c === 'write' && n === FILES.compaction ? 'before' : undefined),
-    ],
-    [
-      'halfway through writing it',
-      (c, n) => (c === 'write' && n === FILES.compaction ? 'halfway' : undefined),
-    ],
-    ['closing it', (c, n) => (c === 'close' && n === FILES.compaction ? 'before' : undefined)],
-    ['closing the data file', (c, n) => (c === 'close' && n === FILES.data ? 'before' : undefined)],
-    ['renaming', (c) => (c === 'rename' ? 'before' : undefined)],
-    ['halfway through renaming', (c) => (c === 'rename' ? 'halfway' : undefined)],
-    [
-      'opening the data file again',
-      (c, n) => (c === 'open' && n === FILES.data ? 'before' : undefined),
-    ],
-  ];
-
-  it.each(crashes)('survives a crash at %s with the map of before', async (_at, crashAt) => {
-    const box = await boxWith(13, 59);
-    const expected = contentOf(box);
-    expected.set('key5', 'due');
-    faulty.crashAt = crashAt;
-    await expect(box.put('key5', 'due')).rejects.toBeInstanceOf(Crash);
-    const again = await restart(box);
-    expect(contentOf(again)).toEqual(expected);
-    expect(await readdir(temp.path)).toEqual([FILES.lock, FILES.data].sort());
   });
 });

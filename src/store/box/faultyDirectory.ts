@@ -1,7 +1,9 @@
 // For tests: a box directory that passes every call to a real one but can fail the Nth write
-// (once or from then on, fully or after writing part of the bytes), or crash at a chosen call,
-// after which every call fails as if the process had ended.
+// (once or from then on, fully or after writing part of the bytes), fail any chosen call, or
+// crash at a chosen call, after which every call fails as if the process had ended. Its rename
+// can also be made of the steps of a browser whose move will not replace its target.
 import type { BoxDirectory, BoxFile, BoxFileLock } from '../../platform/files';
+import { moveReplacing } from '../../platform/rename';
 
 /** The process "ended" at this call. */
 export class Crash extends Error {
@@ -11,7 +13,8 @@ export class Crash extends Error {
 export interface WriteFault {
   /** The 1-based count of the write (over all files of the directory) that fails first. */
   nth: number;
-  times: 'once' | 'always';
+  /** How many writes fail from there on. */
+  times: 'once' | 'always' | number;
   /** Writes the first half of the bytes before failing (a short write). */
   partial?: boolean;
   error?: () => Error;
@@ -20,6 +23,15 @@ export interface WriteFault {
 /** Where to crash: before the call, or halfway through it (half a write, half a rename). */
 export type CrashPoint = (call: string, name: string) => 'before' | 'halfway' | undefined;
 
+/** The error a call is to fail with, before it does anything; undefined lets it run. */
+export type CallFault = (call: string, name: string) => Error | undefined;
+
+/**
+ * How rename works: in one step, or as "move", and when the target exists (which the move
+ * refuses) "remove" of the target and "move again".
+ */
+export type RenameMode = 'atomic' | 'move refuses to replace';
+
 export class FaultyDirectory implements BoxDirectory {
   readonly description: string;
   /** Every call as "call name", in order. */
@@ -27,6 +39,8 @@ export class FaultyDirectory implements BoxDirectory {
   writes = 0;
   writeFault: WriteFault | undefined;
   crashAt: CrashPoint | undefined;
+  failAt: CallFault | undefined;
+  renameMode: RenameMode = 'atomic';
   crashed = false;
   /** Runs before each write, e.g. to issue a put while the box's file work is under way. */
   beforeWrite: ((name: string) => void) | undefined;
@@ -50,6 +64,8 @@ export class FaultyDirectory implements BoxDirectory {
       this.crashed = true;
       throw new Crash(`${call} ${name}`);
     }
+    const fault = this.failAt?.(call, name);
+    if (fault) throw fault;
     return point;
   }
 
@@ -74,6 +90,7 @@ export class FaultyDirectory implements BoxDirectory {
   }
 
   async rename(from: string, to: string): Promise<void> {
+    if (this.renameMode === 'move refuses to replace') return this.renameBySteps(from, to);
     if (this.step('rename', from)) {
       // A rename that is no single step: the target is gone, the source not yet moved.
       await this.inner.remove(to);
@@ -82,7 +99,25 @@ export class FaultyDirectory implements BoxDirectory {
     await this.inner.rename(from, to);
   }
 
-  async open(name: string, options?: { truncate?: boolean }): Promise<BoxFile> {
+  private async renameBySteps(from: string, to: string): Promise<void> {
+    let moves = 0;
+    await moveReplacing(
+      {
+        move: async (source, target) => {
+          this.step(moves++ === 0 ? 'move' : 'move again', source);
+          if (await this.inner.exists(target)) throw new Error(`${target} exists.`);
+          await this.inner.rename(source, target);
+        },
+        exists: (name) => this.exists(name),
+        remove: (name) => this.remove(name),
+        mayRetry: () => true,
+      },
+      from,
+      to,
+    );
+  }
+
+  async open(name: string, options?: { truncate?: boolean; create?: boolean }): Promise<BoxFile> {
     this.step('open', name);
     return this.wrap(name, await this.inner.open(name, options));
   }
@@ -103,7 +138,8 @@ export class FaultyDirectory implements BoxDirectory {
   private failsNow(): WriteFault | undefined {
     const fault = this.writeFault;
     if (!fault) return undefined;
-    const hit = fault.times === 'once' ? this.writes === fault.nth : this.writes >= fault.nth;
+    const times = fault.times === 'once' ? 1 : fault.times === 'always' ? Infinity : fault.times;
+    const hit = this.writes >= fault.nth && this.writes < fault.nth + times;
     return hit ? fault : undefined;
   }
 
