@@ -1,4 +1,4 @@
-// The settings store: the twelve keys of the app's one box, their defaults and declared types.
+// The settings store: the keys of the app's one box, their defaults and declared types.
 // Every view and rule reads and writes state through it; reads never wait for the file.
 import { DateTime } from '../time/datetime';
 import type { Box } from './box/box';
@@ -20,6 +20,16 @@ export interface StoreValues {
   device: string | null;
   device_date: DateTime | null;
   old_arcs: boolean;
+  /** Weekly target in whole minutes. */
+  week_target: number;
+  /** Working days per week, counted from Monday. */
+  working_days: number;
+  /** "2024-05-06": the first date of the balance; null means the first stored day. */
+  balance_from: string | null;
+  /** Starting balance in whole minutes, signed. */
+  carry_over: number;
+  /** Federal state whose public holidays have no target ("BY"); null for none. */
+  federal_state: string | null;
 }
 export type StoreKey = keyof StoreValues;
 
@@ -36,10 +46,20 @@ const KEYS: readonly StoreKey[] = Object.freeze([
   'device',
   'device_date',
   'old_arcs',
+  'week_target',
+  'working_days',
+  'balance_from',
+  'carry_over',
+  'federal_state',
 ]);
 
 /** The keys whose values JavaScript cannot tell the stored type of. */
-const DECLARED: Partial<Record<StoreKey, DeclaredType>> = { salary: 'double' };
+const DECLARED: Partial<Record<StoreKey, DeclaredType>> = {
+  salary: 'double',
+  week_target: 'int',
+  working_days: 'int',
+  carry_over: 'int',
+};
 
 const DAY_KEYS: readonly StoreKey[] = [
   'start_time',
@@ -70,7 +90,7 @@ let defaults: Readonly<StoreValues> | undefined;
 
 export class PenduraBox {
   static readonly boxName = 'pendura_box';
-  /** The twelve keys, in the order of the debug text. */
+  /** The twelve keys, then the target settings, in the order of the debug text. */
   static readonly keys: readonly StoreKey[] = KEYS;
 
   static get defaultValues(): Readonly<StoreValues> {
@@ -87,6 +107,11 @@ export class PenduraBox {
       device: null,
       device_date: null,
       old_arcs: false,
+      week_target: 1200,
+      working_days: 5,
+      balance_from: null,
+      carry_over: 0,
+      federal_state: null,
     });
     return defaults;
   }
@@ -122,7 +147,7 @@ export class PenduraBox {
     for (const key of DAY_KEYS) PenduraBox.reset(key);
   }
 
-  /** The debug text of all twelve keys, one entry per line pair. */
+  /** The debug text of all keys, one entry per line pair. */
   static getBoxData(): string {
     let text = '';
     for (const key of KEYS) {
