@@ -133,3 +133,10 @@ export function targetHoursText(target: Duration): string {
   const minutes = Math.trunc(target / MICROS_PER_MINUTE);
   return minutes % 60 === 0 ? String(minutes / 60) : DurationExtension.hhmm(target);
 }
+
+/** Calendar day (`epochDay`) of the Monday of ISO week `week` of `year`. */
+export function mondayOfWeek(week: number, year: number): number {
+  // 4 January always lies in week 1.
+  const fourth = Math.round(Date.UTC(year, 0, 4) / 86_400_000);
+  return fourth - (weekdayOfEpochDay(fourth) - 1) + 7 * (week - 1);
+}
