@@ -139,3 +139,46 @@ test('the chart draws the last 12 weeks as bars of their net hours, sharp at twi
   nets.forEach((net, i) => expect(heights[i]).toBeCloseTo((net / HOUR) * perHour, 0));
   expect(heights[11]).toBeGreaterThan(heights[9]!);
 });
+
+test('the history names the state’s public holidays and offers "Feiertag" first on one', async ({
+  page,
+}) => {
+  // Monday 6 January 2025, Epiphany in Bavaria; New Year's Day lies in the week before.
+  const app = await Pendura.open(page, jan(6, 10, 0));
+  await app.put({
+    work_days: days([jan(2, 7, 0), jan(2, 15, 45)], [jan(7, 7, 0), jan(7, 15, 45)]),
+  });
+  await page.evaluate(() => window.__pendura!.PenduraBox.put('federal_state', 'BY'));
+  await app.flush();
+  await app.reload();
+
+  const history = new WorkDaysPage(page);
+  await history.reopen();
+  await history.expectRows([
+    'KW 02/2025 | 08:00 Std. | Heilige Drei Könige (Mo, 06.Jan)',
+    'Di | 07. Jan | 07:00 > 15:45 | 08:00 Std.',
+    'KW 01/2025 | 08:00 Std. | Neujahrstag (Mi, 01.Jan)',
+    'Do | 02. Jan | 07:00 > 15:45 | 08:00 Std.',
+  ]);
+  // From 2 January: +4 h on Thursday, -4 h on Friday; today does not count yet.
+  await expect(history.modal.locator('.pendura-month-balance')).toHaveText(['Saldo: +00:00 Std.']);
+
+  await history.add();
+  await expect(history.sheet.locator('.pendura-type-button')).toHaveText([
+    'Feiertag',
+    'Standard',
+    'Urlaub',
+    'Krank',
+    'Sonstiges',
+  ]);
+  // No earlier month to take a mean from: the daily target, 4 h of the 20 h week.
+  await history.chooseType('Feiertag');
+  await history.save();
+  await history.expectRows([
+    'KW 02/2025 | 12:00 Std. | Heilige Drei Könige (Mo, 06.Jan)',
+    'Di | 07. Jan | 07:00 > 15:45 | 08:00 Std.',
+    'Mo | 06. Jan | Feiertag | 04:00 Std.',
+    'KW 01/2025 | 08:00 Std. | Neujahrstag (Mi, 01.Jan)',
+    'Do | 02. Jan | 07:00 > 15:45 | 08:00 Std.',
+  ]);
+});

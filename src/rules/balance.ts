@@ -44,6 +44,7 @@ export class BalanceBook {
   readonly start: number | null;
   readonly #nets = new Map<number, Duration>();
   readonly #daily: Duration;
+  #balance: { today: number; value: Duration } | null = null;
 
   constructor(days: readonly WorkDay[], settings: TargetSettings) {
     this.settings = settings;
@@ -63,7 +64,7 @@ export class BalanceBook {
   holidayName(day: number): string | null {
     const state = this.settings.federalState;
     if (state === null) return null;
-    return publicHolidays(state, dateOfEpochDay(day).year).get(day) ?? null;
+    return publicHolidays(state, yearOfEpochDay(day)).get(day) ?? null;
   }
 
   /** The target of one calendar day: the daily target on a working day without a holiday. */
@@ -92,10 +93,11 @@ export class BalanceBook {
 
   /** The balance on `today`: the starting balance plus every counted day up to yesterday. */
   balance(today: number): Duration {
-    return (
-      this.settings.carryOver +
-      (this.start === null ? 0 : this.change(this.start, today - 1, today))
-    );
+    if (this.#balance?.today !== today) {
+      const counted = this.start === null ? 0 : this.change(this.start, today - 1, today);
+      this.#balance = { today, value: this.settings.carryOver + counted };
+    }
+    return this.#balance.value;
   }
 
   /** Target, net, balance change and balance after the days `from` to `to`. */
@@ -135,14 +137,37 @@ export class BalanceBook {
 
   #targetOfRun(first: number, last: number): Duration {
     if (last < first) return 0;
-    let workingDays = 0;
-    for (let day = first; day <= last; day++) {
-      if (isWorkingWeekday(this.settings, weekdayOfEpochDay(day)) && this.holidayName(day) === null)
-        workingDays++;
+    let workingDays = this.#workingWeekdays(first, last);
+    const state = this.settings.federalState;
+    if (state !== null) {
+      for (let year = yearOfEpochDay(first); year <= yearOfEpochDay(last); year++) {
+        for (const day of publicHolidays(state, year).keys()) {
+          if (
+            day >= first &&
+            day <= last &&
+            isWorkingWeekday(this.settings, weekdayOfEpochDay(day))
+          )
+            workingDays--;
+        }
+      }
     }
     // The weekly target is shared out once over the whole run, so a week adds up to it exactly.
     return Math.round((this.settings.weekTarget * workingDays) / this.settings.workingDays);
   }
+
+  // Working weekdays from `first` to `last`: whole weeks at once, the rest day by day.
+  #workingWeekdays(first: number, last: number): number {
+    const weeks = Math.floor((last - first + 1) / 7);
+    let count = weeks * this.settings.workingDays;
+    for (let day = first + weeks * 7; day <= last; day++) {
+      if (isWorkingWeekday(this.settings, weekdayOfEpochDay(day))) count++;
+    }
+    return count;
+  }
+}
+
+function yearOfEpochDay(day: number): number {
+  return new Date(day * 86_400_000).getUTCFullYear();
 }
 
 // The last book and what it was built from: the list itself, a stamp of its records (the

@@ -92,6 +92,11 @@ export function TargetSettings() {
   const [negative, setNegative] = useState(stored.carry_over < 0);
   const [open, setOpen] = useState<Setting | null>(null);
   const ids = useId();
+  const picker = useRef<HTMLDivElement>(null);
+  // An opened wheel may lie below the sheet's visible part: bring it into view.
+  useEffect(() => {
+    if (open) picker.current?.scrollIntoView({ block: 'nearest', behavior: 'smooth' });
+  }, [open]);
 
   // Closing the sheet keeps what a still open wheel was turned to.
   const latest = useRef({ stored, draft });
@@ -248,7 +253,11 @@ export function TargetSettings() {
           </button>
         </SunkenShadows>
       </div>
-      {open === key && <div className="pendura-target-picker">{_buildPicker(key)}</div>}
+      {open === key && (
+        <div ref={picker} className="pendura-target-picker">
+          {_buildPicker(key)}
+        </div>
+      )}
     </div>
   );
 
