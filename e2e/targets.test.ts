@@ -63,7 +63,7 @@ test('a new weekly target changes the overview and the month cards, also after a
   expect(await monthBalances(page)).toEqual(['Saldo: -12:00 Std.', 'Saldo: -20:00 Std.']);
 
   const settings = await SettingsSheet.open(page, 'home page');
-  const box = settings.sheet.getByRole('button', { name: 'Wochenziel' });
+  const box = settings.sheet.getByRole('button', { name: /^Wochenziel/ });
   await expect(box).toHaveText('20:00 Std.');
   await box.click();
   const wheel = settings.sheet.getByRole('spinbutton', { name: 'Wochenziel' });

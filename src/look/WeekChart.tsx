@@ -51,7 +51,8 @@ export function WeekChart({ painter, height, label, lines }: WeekChartProps) {
   });
 
   return (
-    <figure className="pendura-week-chart" ref={box} aria-label={label}>
+    // Focusable, so that a keyboard reaches the chart and can scroll the dialog around it.
+    <figure className="pendura-week-chart" ref={box} aria-label={label} tabIndex={0}>
       <canvas
         ref={canvas}
         data-testid="week-chart"

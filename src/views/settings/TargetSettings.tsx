@@ -232,7 +232,7 @@ export function TargetSettings() {
     }
   };
 
-  const _buildSetting = (key: Setting, label: string, value: string, spoken = value) => (
+  const _buildSetting = (key: Setting, label: string, value: string, spoken?: string) => (
     <div key={key}>
       <div className="pendura-settings-row">
         <span id={`${ids}-${key}`} className="pendura-settings-label" style={{ color: text }}>
@@ -242,13 +242,15 @@ export function TargetSettings() {
           <button
             type="button"
             className="pendura-wage-box ion-activatable"
-            aria-labelledby={`${ids}-${key}`}
+            aria-labelledby={`${ids}-${key} ${ids}-${key}-value`}
             aria-description={spoken}
             aria-expanded={open === key}
             style={{ backgroundColor: theme.primaryColor }}
             onClick={() => _toggle(key)}
           >
-            <span style={{ fontFamily: Fonts.telegrama, color: text }}>{value}</span>
+            <span id={`${ids}-${key}-value`} style={{ fontFamily: Fonts.telegrama, color: text }}>
+              {value}
+            </span>
             <IonRippleEffect />
           </button>
         </SunkenShadows>
