@@ -182,3 +182,49 @@ test('the history names the state’s public holidays and offers "Feiertag" firs
     'Do | 02. Jan | 07:00 > 15:45 | 08:00 Std.',
   ]);
 });
+
+test('the other wheels: a negative carry-over, the state, the working days and the first day', async ({
+  page,
+}) => {
+  const app = await Pendura.open(page, jan(15, 10, 0));
+  const settings = await SettingsSheet.open(page, 'start page');
+  const box = (name: string) =>
+    settings.sheet.getByRole('button', { name: new RegExp(`^${name}`) });
+  const turn = async (picker: string, wheel: string, steps: number) => {
+    const spin = settings.sheet
+      .getByRole('group', { name: picker, exact: true })
+      .getByRole('spinbutton', { name: wheel, exact: true });
+    await spin.focus();
+    for (let i = 0; i < Math.abs(steps); i++) await spin.press(steps > 0 ? 'ArrowUp' : 'ArrowDown');
+  };
+
+  await box('Übertrag').click();
+  await turn('Übertrag', 'Vorzeichen', 1);
+  await turn('Übertrag', 'Stunden', 1);
+  await turn('Übertrag', 'Minuten', 30);
+  await box('Bundesland').click();
+  await expect(box('Übertrag')).toHaveText('-01:30 Std.');
+  await turn('Bundesland', 'Bundesland', 2);
+  await box('Saldo ab').click();
+  await expect(box('Bundesland')).toHaveText('BY');
+  await expect(box('Bundesland')).toHaveAccessibleDescription('Bayern');
+  // Nothing stored: the balance starts today until another day is chosen.
+  await expect(box('Saldo ab')).toHaveText('15. Jan 25');
+  await turn('Saldo ab', 'Datum', -2);
+  await box('Arbeitstage').click();
+  await expect(box('Saldo ab')).toHaveText('13. Jan 25');
+  // Closing the sheet keeps what the open wheel was turned to.
+  await turn('Arbeitstage', 'Arbeitstage', -1);
+  await settings.closeByTapOutside();
+
+  const stored = await page.evaluate(() => window.__pendura!.PenduraBox.getBoxData());
+  expect(stored).toContain(
+    'week_target > 1200\n\nworking_days > 4\n\nbalance_from > 2025-01-13\n\n' +
+      'carry_over > -90\n\nfederal_state > BY\n\n',
+  );
+  await app.flush();
+  await app.reload();
+  const again = await SettingsSheet.open(page, 'start page');
+  await expect(again.sheet.getByRole('button', { name: /^Arbeitstage/ })).toHaveText('4');
+  await expect(again.sheet.getByRole('button', { name: /^Übertrag/ })).toHaveText('-01:30 Std.');
+});
