@@ -113,9 +113,9 @@ export class BalanceBook {
   }
 
   /** Net time of the stored days of the week beginning on Monday `monday`. */
-  weekNet(monday: number, except?: number): Duration {
+  weekNet(monday: number): Duration {
     let net = 0;
-    for (let day = monday; day < monday + 7; day++) if (day !== except) net += this.netOf(day);
+    for (let day = monday; day < monday + 7; day++) net += this.netOf(day);
     return net;
   }
 
