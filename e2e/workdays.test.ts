@@ -105,8 +105,8 @@ test('adding days: new and known weeks, a replaced date, and a month without a c
     '2021-03-10 07:00 > 15:45 Standard c0 p0',
     '2021-03-02 07:00 > 15:45 Standard c0 p0',
     '2021-02-10 07:00 > 15:45 Standard c0 p0',
-    // The mean of October to December: no days, so none.
-    '2021-01-05 07:00 > 07:00 Sick c0 p0',
+    // The mean of October to December: no days, so the daily target, 4 h of the 20 h week.
+    '2021-01-05 07:00 > 11:15 Sick c0 p0',
   ]);
 });
 
@@ -124,9 +124,10 @@ test('weeks at the turn of the year: week 1 at the top in December, week 53 at t
   await december.chooseType('Feiertag');
   await december.turnDate('Datum', 10);
   await december.save();
+  // No day in the three months before: the daily target, 4 h.
   await december.expectRows([
-    row.week('01/2025', '00:00'),
-    row.day('Mo', '30. Dez', 'Feiertag', '00:00'),
+    row.week('01/2025', '04:00'),
+    row.day('Mo', '30. Dez', 'Feiertag', '04:00'),
     row.week('52/2024', '08:00'),
     row.day('Fr', '27. Dez', '07:00 > 15:45', '08:00'),
     row.week('49/2024', '08:00'),

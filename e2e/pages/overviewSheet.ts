@@ -39,10 +39,20 @@ export class OverviewSheet {
   /** Each row below the card: target, still to go, clock time. */
   async rows(): Promise<string[][]> {
     return this.dialog
+      .getByRole('list', { name: 'Noch zu erreichen' })
       .getByRole('listitem')
       .evaluateAll((rows) =>
         rows.map((row) => [...row.children].map((cell) => cell.textContent ?? '')),
       );
+  }
+
+  /** "Saldo: +12:30 Std." below the week's figures. */
+  get balance(): Locator {
+    return this.card.locator('.pendura-overview-balance');
+  }
+
+  get chart(): Locator {
+    return this.dialog.getByRole('figure', { name: 'Die letzten 12 Wochen' });
   }
 
   /** Taps the dimmed screen above the dialog. */

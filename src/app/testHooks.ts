@@ -11,6 +11,8 @@ export interface PenduraTestHooks {
   themes: { lightTheme: typeof lightTheme; darkTheme: typeof darkTheme };
   themeNotifier: ThemeNotifier;
   notifications: () => Notifications;
+  /** The balance rules, loaded on demand as the views load them. */
+  loadBalance: () => Promise<typeof import('../rules/balance')>;
 }
 
 declare global {
@@ -23,5 +25,11 @@ export function exposeTestHooks(shared: {
   themeNotifier: ThemeNotifier;
   notifications: () => Notifications;
 }): void {
-  window.__pendura = { PenduraBox, DateTime, themes: { lightTheme, darkTheme }, ...shared };
+  window.__pendura = {
+    PenduraBox,
+    DateTime,
+    themes: { lightTheme, darkTheme },
+    loadBalance: () => import('../rules/balance'),
+    ...shared,
+  };
 }

@@ -22,6 +22,11 @@ export function useDialogView(): DebugDialogView {
               // Ionic keeps the alert open when a handler answers false.
               handler: () => action.onPressed(),
             })),
+            // A long text scrolls inside the alert: focusable, so that keys can scroll it too.
+            onWillPresent: (event: CustomEvent) =>
+              (event.target as HTMLElement | null)
+                ?.querySelector('.alert-message')
+                ?.setAttribute('tabindex', '0'),
             onDidDismiss: () => resolve(),
           }).catch(reject);
         }),

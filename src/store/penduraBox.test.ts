@@ -44,6 +44,11 @@ describe('the settings store', () => {
       ['device', null],
       ['device_date', null],
       ['old_arcs', false],
+      ['week_target', 1200],
+      ['working_days', 5],
+      ['balance_from', null],
+      ['carry_over', 0],
+      ['federal_state', null],
     ]);
   });
 
@@ -156,7 +161,20 @@ describe('the settings store', () => {
       'dark_mode > false\n\nsalary > 12.25\n\nnotifications > false\n\n' +
         'start_time > 2024-05-06 07:30:00.005007\n\nstop_time > null\n\nwas_in_casino > false\n\n' +
         'reminder > null\n\npause_AH > null\n\nwork_days > null\n\ndevice > id-1\n\n' +
-        'device_date > null\n\nold_arcs > false\n\n',
+        'device_date > null\n\nold_arcs > false\n\nweek_target > 1200\n\nworking_days > 5\n\n' +
+        'balance_from > null\n\ncarry_over > 0\n\nfederal_state > null\n\n',
+    );
+  });
+
+  it('keeps the target settings as plain integers and texts across a reopening', async () => {
+    void PenduraBox.put('week_target', 2310);
+    void PenduraBox.put('carry_over', -90);
+    void PenduraBox.put('balance_from', '2024-05-08');
+    void PenduraBox.put('federal_state', 'BY');
+    await reopen();
+    expect(PenduraBox.getBoxData()).toContain(
+      'week_target > 2310\n\nworking_days > 5\n\nbalance_from > 2024-05-08\n\n' +
+        'carry_over > -90\n\nfederal_state > BY\n\n',
     );
   });
 });

@@ -1,4 +1,4 @@
-// The settings store: the twelve keys of the app's one box, their defaults and declared types.
+// The settings store: the keys of the app's one box, their defaults and declared types.
 // Every view and rule reads and writes state through it; reads never wait for the file.
 import { DateTime } from '../time/datetime';
 import type { Box } from './box/box';
@@ -38,6 +38,12 @@ const text = (): KeyKind<string | null> => ({
   fallback: null,
   is: (v) => typeof v === 'string',
 });
+/** A whole number, stored as an integer. */
+const int = (fallback: number): KeyKind<number> => ({
+  fallback,
+  declared: 'int',
+  is: (v) => typeof v === 'number' && Number.isInteger(v),
+});
 function records<T extends object>(
   type: abstract new (...args: never[]) => T,
 ): KeyKind<T[] | null> {
@@ -48,7 +54,7 @@ function records<T extends object>(
   };
 }
 
-/** The twelve keys, in the order of the debug text: the one place a key is named. */
+/** The twelve keys, then the target settings, in the order of the debug text: the one place a key is named. */
 const KINDS = {
   dark_mode: bool(false),
   /** Euros per hour; always stored as a double. */
@@ -63,6 +69,16 @@ const KINDS = {
   device: text(),
   device_date: dateTime(),
   old_arcs: bool(false),
+  /** Weekly target in whole minutes. */
+  week_target: int(1200),
+  /** Working days per week, counted from Monday. */
+  working_days: int(5),
+  /** "2024-05-06": the first date of the balance; null means the first stored day. */
+  balance_from: text(),
+  /** Starting balance in whole minutes, signed. */
+  carry_over: int(0),
+  /** Federal state whose public holidays have no target ("BY"); null for none. */
+  federal_state: text(),
 };
 
 export type StoreKey = keyof typeof KINDS;
@@ -124,7 +140,7 @@ function valueText(value: unknown, declared: DeclaredType | undefined): string {
 
 export class PenduraBox {
   static readonly boxName = 'pendura_box';
-  /** The twelve keys, in the order of the debug text. */
+  /** The twelve keys, then the target settings, in the order of the debug text. */
   static readonly keys: readonly StoreKey[] = KEYS;
 
   static get defaultValues(): Readonly<StoreValues> {
@@ -205,7 +221,7 @@ export class PenduraBox {
     return { ...(report ?? emptyReport()), wrongType: [...wrongType] };
   }
 
-  /** The debug text of all twelve keys, one entry per line pair. */
+  /** The debug text of all keys, one entry per line pair. */
   static getBoxData(): string {
     let text = '';
     for (const key of KEYS) {

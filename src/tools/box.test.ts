@@ -35,11 +35,12 @@ async function run(command: string, bytes: Uint8Array) {
 }
 
 describe('the box tool', () => {
-  it('dumps the twelve keys as the store shows them', async () => {
+  it('dumps the keys as the store shows them, the target settings after the twelve', async () => {
     const { status, out } = await run('dump', GOOD);
     expect(status).toBe(0);
     expect(out).toMatch(/^dark_mode > false\n\nsalary > 15\.0\n\nnotifications > false\n\n/);
-    expect(out.split('\n\n')).toHaveLength(13);
+    expect(out.split('\n\n')).toHaveLength(18);
+    expect(out).toMatch(/old_arcs > false\n\nweek_target > 1200\n\nworking_days > 5\n\n/);
   });
 
   it('dumps a box with a damaged tail as it would open, leaving the file as it was', async () => {

@@ -3,10 +3,13 @@
 import { IonIcon } from '@ionic/react';
 import { cashOutline, timeOutline, timerOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useState } from 'react';
+import { WeekChartPainter } from '../../look/weekChart';
+import { WeekChart } from '../../look/WeekChart';
+import { isBalanceOnTarget } from '../../rules/targets';
 import { Fonts } from '../../look/fonts';
 import { ThemeColor } from '../../look/themeColor';
 import type { Theme } from '../../look/themes';
-import { DurationExtension } from '../../rules/texts';
+import { DurationExtension, IntExtension } from '../../rules/texts';
 import { OverviewSheetModel } from './overviewSheetModel';
 import './daysheets.css';
 
@@ -60,10 +63,47 @@ export function OverviewSheet({ theme }: OverviewSheetProps) {
       </h3>
       <div className="pendura-overview-figures">
         <span>{DurationExtension.hhmm(sheet._timeGoneOfCurrentWeek())} Std.</span>
-        <span>{sheet._timeLeftOfCurrentWeek()} / 20 Std.</span>
+        <span>
+          {sheet._timeLeftOfCurrentWeek()} / {sheet._weeklyTargetText()} Std.
+        </span>
       </div>
+      <p
+        className="pendura-overview-balance"
+        style={{
+          color: isBalanceOnTarget(sheet.balance) ? theme.accentColor : theme.errorColor,
+        }}
+      >
+        {sheet._balanceText()}
+      </p>
     </section>
   );
+
+  const _buildChart = () => {
+    const weeks = sheet.chartWeeks();
+    const painter = new WeekChartPainter(
+      theme,
+      weeks.map((w, i) => ({
+        label: IntExtension.doubleDigits(w.week),
+        net: w.net,
+        current: i === weeks.length - 1,
+      })),
+      sheet.settings.weekTarget,
+      ThemeColor.secondTextColor,
+    );
+    return (
+      <div className="pendura-overview-chart">
+        <WeekChart
+          painter={painter}
+          height={150}
+          label="Die letzten 12 Wochen"
+          lines={weeks.map(
+            (w) =>
+              `KW ${IntExtension.doubleDigits(w.week)}/${w.year}: ${DurationExtension.hhmm(w.net)} Std.`,
+          )}
+        />
+      </div>
+    );
+  };
 
   const _buildRows = () => (
     <ul className="pendura-overview-rows" aria-label="Noch zu erreichen" style={text}>
@@ -88,6 +128,7 @@ export function OverviewSheet({ theme }: OverviewSheetProps) {
       style={{ background: theme.primaryColor }}
     >
       {_buildCard()}
+      {_buildChart()}
       {_buildRows()}
     </div>
   );

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Balance } from '../../rules/balance';
 import { PenduraBox } from '../../store/penduraBox';
 import { PauseAH, WorkDay, WorkDayType } from '../../store/records';
 import { openTestStore, type TestStore } from '../../store/testing';
 import { DurationExtension } from '../../rules/texts';
-import { DateTime } from '../../time/datetime';
+import { DateTime, duration } from '../../time/datetime';
 import { OverviewSheetModel } from './overviewSheetModel';
 
 let store: TestStore;
@@ -134,5 +135,34 @@ describe('_tick', () => {
     const stopped = new OverviewSheetModel(() => clock);
     expect(stopped._tick()).toEqual(DateTime.local(2026, 3, 2, 15, 30));
     expect(stopped._getCurrentWorkDay().stopTime).toEqual(DateTime.local(2026, 3, 2, 15, 30));
+  });
+});
+
+describe('the balance and the chart of the last weeks', () => {
+  it('are figured once at opening; a tick only moves the running week', () => {
+    // Monday 2 March 2026: 7:15 on each day of the week before, 38:30 a week in 5 days.
+    void PenduraBox.put('week_target', 2310);
+    const days = [23, 24, 25, 26, 27].map((d) => day(2026, 2, d));
+    let now = DateTime.local(2026, 3, 2, 12, 0);
+    void PenduraBox.put('start_time', DateTime.local(2026, 3, 2, 7));
+    void PenduraBox.put('work_days', days);
+    const books = vi.spyOn(Balance, 'book');
+    const model = new OverviewSheetModel(() => now);
+    // 5 × 7:15 against 38:30.
+    expect(model._balanceText()).toBe('Saldo: -02:15 Std.');
+    expect(model._timeLeftOfCurrentWeek()).toBe('noch 34:00');
+    expect(model._weeklyTargetText()).toBe('38:30');
+    const before = model.chartWeeks();
+    expect(before).toHaveLength(12);
+    expect(before.at(-2)!.net).toBe(5 * duration({ hours: 7, minutes: 15 }));
+
+    now = DateTime.local(2026, 3, 2, 13, 0);
+    model._tick();
+    const after = model.chartWeeks();
+    expect(after.at(-1)!.net - before.at(-1)!.net).toBe(duration({ hours: 1 }));
+    expect(after.slice(0, -1)).toEqual(before.slice(0, -1));
+    expect(model._balanceText()).toBe('Saldo: -02:15 Std.');
+    expect(books).toHaveBeenCalledTimes(1);
+    books.mockRestore();
   });
 });

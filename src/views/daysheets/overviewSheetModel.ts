@@ -6,6 +6,14 @@ import {
   DurationExtension,
   IntExtension,
 } from '../../rules/texts';
+import { Balance, type WeekNet } from '../../rules/balance';
+import {
+  epochDay,
+  readTargetSettings,
+  signedHhmm,
+  targetHoursText,
+  type TargetSettings,
+} from '../../rules/targets';
 import { Utils } from '../../rules/utils';
 import { PenduraBox } from '../../store/penduraBox';
 import { WorkDay, WorkDayType } from '../../store/records';
@@ -21,8 +29,8 @@ const {
   zeroSec,
 } = DateTimeExtension;
 
-/** The weekly target: 20 h. */
-export const WEEKLY_TARGET: Duration = duration({ hours: 20 });
+/** How many calendar weeks the chart shows, the current one last. */
+export const CHART_WEEKS = 12;
 
 /** The net lengths 4.0, 4.5, …, 10.0 h. */
 export const NET_TARGETS: readonly Duration[] = Array.from({ length: 13 }, (_, i) =>
@@ -52,6 +60,13 @@ export class OverviewSheetModel {
   /** Stored days of now's calendar week, today's left out. */
   readonly weekDays: readonly WorkDay[];
 
+  readonly settings: TargetSettings;
+  /** The balance up to yesterday, fixed while the sheet is open: today counts from tomorrow on. */
+  readonly balance: Duration;
+  /** The chart's weeks before the current one, oldest first. */
+  readonly pastWeeks: readonly WeekNet[];
+  readonly #currentWeek: WeekNet;
+
   readonly #clock: () => DateTime;
 
   constructor(clock: () => DateTime = DateTime.now) {
@@ -67,6 +82,14 @@ export class OverviewSheetModel {
     );
     this.monthDays = others.filter((day) => isSameMonth(day.startTime, now));
     this.weekDays = others.filter((day) => sameWeek(day.startTime, now));
+    // Figured once at opening; the one-second tick only moves the running week's bar.
+    this.settings = readTargetSettings();
+    const book = Balance.book(PenduraBox.get('work_days'), this.settings);
+    const today = epochDay(now);
+    this.balance = book.balance(today);
+    const weeks = book.lastWeeks(today, CHART_WEEKS);
+    this.pastWeeks = weeks.slice(0, -1);
+    this.#currentWeek = weeks[weeks.length - 1]!;
   }
 
   _tick(): DateTime {
@@ -112,7 +135,23 @@ export class OverviewSheetModel {
   }
 
   _timeLeftOfCurrentWeek(): string {
-    return `noch ${hhmmOfDuration(Math.max(0, WEEKLY_TARGET - this._timeGoneOfCurrentWeek()))}`;
+    const left = Math.max(0, this.settings.weekTarget - this._timeGoneOfCurrentWeek());
+    return `noch ${hhmmOfDuration(left)}`;
+  }
+
+  /** "20" or "38:30": the weekly target after the time left. */
+  _weeklyTargetText(): string {
+    return targetHoursText(this.settings.weekTarget);
+  }
+
+  /** "Saldo: +12:30 Std.". */
+  _balanceText(): string {
+    return `Saldo: ${signedHhmm(this.balance)} Std.`;
+  }
+
+  /** The chart's weeks, oldest first; the current one with the running day as it grows. */
+  chartWeeks(): WeekNet[] {
+    return [...this.pastWeeks, { ...this.#currentWeek, net: this._timeGoneOfCurrentWeek() }];
   }
 
   /** The instants of the targets still ahead, in ascending order. */

@@ -15,6 +15,7 @@ import { DoubleExtension } from '../../rules/texts';
 import { PenduraBox } from '../../store/penduraBox';
 import { SalaryPicker } from '../pickers';
 import { CrossFade } from './CrossFade';
+import { TargetSettings } from './TargetSettings';
 import './settings.css';
 
 const FADE_MS = 250;
@@ -137,6 +138,7 @@ export function SettingsSheet() {
           </button>
         </SunkenShadows>,
       )}
+      <TargetSettings />
       {_buildRow(
         <span
           key="label"

@@ -20,6 +20,9 @@ export interface MonthCardProps {
   accentColor: string;
   indicatorColor: string;
   cardColor: string;
+  /** "Saldo: +03:30 Std.": the month's change of the balance, once it is known. */
+  balance?: string;
+  balanceColor?: string;
 }
 
 function _buildFigure(icon: CardIconName, value: string, label: string, p: MonthCardProps) {
@@ -51,6 +54,11 @@ export const MonthCard = memo(function MonthCard(p: MonthCardProps) {
         {_buildFigure('money', p.pay, 'Verdienst', p)}
         {_buildFigure('timer', p.average, 'Durchschnitt', p)}
       </div>
+      {p.balance && (
+        <p className="pendura-month-balance" style={{ color: p.balanceColor }}>
+          {p.balance}
+        </p>
+      )}
       <hr className="pendura-month-divider" />
       <div className="pendura-month-summary" style={{ color: p.textColor }}>
         <span>

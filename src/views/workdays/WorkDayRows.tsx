@@ -45,6 +45,8 @@ export interface WeekRowProps {
   week: number;
   year: number;
   sum: Duration;
+  /** The week's public holidays with their dates; empty for none. */
+  holidays?: string;
   textColor: string;
   secondTextColor: string;
 }
@@ -58,6 +60,14 @@ export const WeekRow = memo(function WeekRow(p: WeekRowProps) {
       <p className="pendura-row-subtitle" style={{ color: p.secondTextColor }}>
         {hours(p.sum)}
       </p>
+      {p.holidays ? (
+        <p
+          className="pendura-row-subtitle pendura-week-holidays"
+          style={{ color: p.secondTextColor }}
+        >
+          {p.holidays}
+        </p>
+      ) : null}
     </div>
   );
 });

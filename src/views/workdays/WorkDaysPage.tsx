@@ -9,7 +9,18 @@ import { ThemeColor } from '../../look/themeColor';
 import { useTheme } from '../../look/themeContext';
 import type { Theme } from '../../look/themes';
 import { DateTimeExtension, DoubleExtension, DurationExtension } from '../../rules/texts';
+import type { BalanceBook } from '../../rules/balance';
+import {
+  dateOfEpochDay,
+  epochDay,
+  isBalanceOnTarget,
+  mondayOfWeek,
+  readTargetSettings,
+  signedHhmm,
+} from '../../rules/targets';
 import { Utils } from '../../rules/utils';
+import { DateTime } from '../../time/datetime';
+import { PenduraBox } from '../../store/penduraBox';
 import type { WorkDay } from '../../store/records';
 import { useSheet } from '../sheets';
 import {
@@ -23,6 +34,7 @@ import { MonthCard } from './MonthCard';
 import { MonthPager, type MonthPagerHandle } from './MonthPager';
 import { netOfDay, WorkDaysPageState } from './workDaysPageState';
 import { DayRow, WeekRow } from './WorkDayRows';
+import { balanceRulesIfLoaded, useBalanceRules } from './useBalanceRules';
 import { WorkDaysSheet } from './WorkDaysSheet';
 import './workdays.css';
 
@@ -43,6 +55,40 @@ interface BuildContext {
   /** Stay the same while the page is open, so that unchanged rows are not drawn again. */
   edit: (day: WorkDay) => void;
   remove: (day: WorkDay) => void;
+  /** The stored days against the targets; null until the balance rules are loaded. */
+  book: BalanceBook | null;
+}
+
+/** "Christi Himmelfahrt (Do, 14.Mai)": the public holidays of a week within the page's month. */
+function _holidaysOfWeek(c: BuildContext, week: number, year: number, monthIndex: number): string {
+  const month = c.state.months[monthIndex];
+  if (!c.book || !month) return '';
+  const monday = mondayOfWeek(week, year);
+  const names: string[] = [];
+  for (let day = monday; day < monday + 7; day++) {
+    const name = c.book.holidayName(day);
+    const date = dateOfEpochDay(day);
+    if (name && DateTimeExtension.isSameMonth(date, month)) {
+      names.push(`${name} (${DateTimeExtension.weekDayddMM(date)})`);
+    }
+  }
+  return names.join(', ');
+}
+
+/** Whether today is a public holiday of the chosen state: the add sheet then offers it first. */
+function _isHolidayToday(): boolean {
+  const rules = balanceRulesIfLoaded();
+  if (!rules) return false;
+  const book = rules.Balance.book(PenduraBox.get('work_days'), readTargetSettings());
+  return book.holidayName(epochDay(DateTime.now())) !== null;
+}
+
+/** "Saldo: +03:30 Std.": what the month's counted days add to the balance. */
+function _monthBalance(book: BalanceBook, month: DateTime): { text: string; onTarget: boolean } {
+  const first = epochDay(month);
+  const last = epochDay(DateTime.local(month.year, month.month + 1, 1)) - 1;
+  const change = book.change(first, last, epochDay(DateTime.now()));
+  return { text: `Saldo: ${signedHhmm(change)} Std.`, onTarget: isBalanceOnTarget(change) };
 }
 
 const hours = (d: number) => `${DurationExtension.hhmm(d)} Std.`;
@@ -58,6 +104,7 @@ function _buildItem(
       week={entry.week}
       year={entry.year}
       sum={c.state._getWeekSum(entry, monthIndex)}
+      holidays={_holidaysOfWeek(c, entry.week, entry.year, monthIndex)}
       textColor={c.textColor}
       secondTextColor={c.secondTextColor}
     />
@@ -98,9 +145,15 @@ function _buildRemovedItem(
   );
 }
 
-function _buildMonthCard(state: PageState, theme: Theme, p: number): ReactNode {
+function _buildMonthCard(
+  state: PageState,
+  theme: Theme,
+  p: number,
+  book: BalanceBook | null,
+): ReactNode {
   const days = state._getWorkDaysOfMonthIndex(p);
   const summary = state._getDaysSummary(p);
+  const balance = book ? _monthBalance(book, state.months[p]!) : null;
   return (
     <MonthCard
       title={DateTimeExtension.mmmmYYYY(state.months[p]!)}
@@ -113,6 +166,8 @@ function _buildMonthCard(state: PageState, theme: Theme, p: number): ReactNode {
       accentColor={theme.accentColor}
       indicatorColor={theme.indicatorColor}
       cardColor={theme.primaryColorLight}
+      balance={balance?.text}
+      balanceColor={balance?.onTarget === false ? theme.errorColor : theme.accentColor}
     />
   );
 }
@@ -158,6 +213,8 @@ export function WorkDaysPage({ onClose }: WorkDaysPageProps) {
   const theme = useTheme();
   const openSheet = useSheet();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const rules = useBalanceRules();
+  const [targets] = useState(readTargetSettings);
   const list = useRef<AnimatedListHandle<BuildContext>>(null);
   const pager = useRef<MonthPagerHandle>(null);
   const content = useRef<HTMLIonContentElement>(null);
@@ -171,7 +228,12 @@ export function WorkDaysPage({ onClose }: WorkDaysPageProps) {
         openSheet: async (sheetType, workDay) =>
           (await openSheet<WorkDay>(
             (close) => (
-              <WorkDaysSheet sheetType={sheetType} workDay={workDay ?? null} close={close} />
+              <WorkDaysSheet
+                sheetType={sheetType}
+                workDay={workDay ?? null}
+                close={close}
+                holidayFirst={_isHolidayToday()}
+              />
             ),
             { tall: true, label: 'Arbeitstag' },
           )) ?? null,
@@ -186,6 +248,8 @@ export function WorkDaysPage({ onClose }: WorkDaysPageProps) {
     edit: (day: WorkDay) => void state._edit(day),
     remove: (day: WorkDay) => state._remove(day),
   }));
+  // Built again only when the days or the settings have changed.
+  const book = rules ? rules.Balance.book(state.workDays, targets) : null;
   // The page reads `dark_mode` at each drawing.
   const c: BuildContext = {
     state,
@@ -194,6 +258,7 @@ export function WorkDaysPage({ onClose }: WorkDaysPageProps) {
     secondTextColor: ThemeColor.secondTextColor,
     edit: actions.edit,
     remove: actions.remove,
+    book,
   };
   const empty = state._getWorkDaysOfMonthIndex(state.monthIndex).length === 0;
 
@@ -209,7 +274,7 @@ export function WorkDaysPage({ onClose }: WorkDaysPageProps) {
           pageKey={(p) => state.months[p]!.epochMicros}
           pageLabel={(p) => DateTimeExtension.mmmmYYYY(state.months[p]!)}
           onPageChanged={(p) => state.onPageChanged(p)}
-          buildPage={(p) => _buildMonthCard(state, theme, p)}
+          buildPage={(p) => _buildMonthCard(state, theme, p, book)}
         />
       </IonHeader>
       <IonContent ref={content} className="pendura-workdays-content">

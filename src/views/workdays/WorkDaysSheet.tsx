@@ -18,6 +18,8 @@ export interface WorkDaysSheetProps {
   /** The day to change; given in mode Edit only. */
   workDay: WorkDay | null;
   close: CloseSheet<WorkDay>;
+  /** Today is a public holiday: "Feiertag" comes first among the kinds. */
+  holidayFirst?: boolean;
 }
 
 const TYPE_BUTTONS: readonly [string, WorkDayType][] = [
@@ -28,13 +30,18 @@ const TYPE_BUTTONS: readonly [string, WorkDayType][] = [
   ['Sonstiges', WorkDayType.Other],
 ];
 
+const HOLIDAY_FIRST = [
+  ...TYPE_BUTTONS.filter(([, type]) => type === WorkDayType.Holiday),
+  ...TYPE_BUTTONS.filter(([, type]) => type !== WorkDayType.Holiday),
+];
+
 const OFF_TITLES: Partial<Record<WorkDayType, string>> = {
   [WorkDayType.DayOff]: 'Urlaub',
   [WorkDayType.Holiday]: 'Feiertag',
   [WorkDayType.Sick]: 'Krank',
 };
 
-export function WorkDaysSheet({ sheetType, workDay, close }: WorkDaysSheetProps) {
+export function WorkDaysSheet({ sheetType, workDay, close, holidayFirst }: WorkDaysSheetProps) {
   const theme = useTheme();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(
@@ -85,7 +92,7 @@ export function WorkDaysSheet({ sheetType, workDay, close }: WorkDaysSheetProps)
     <div>
       {_buildHeader('Bitte wähle einen Typ', null)}
       <div className="pendura-type-buttons">
-        {TYPE_BUTTONS.map(([label, type]) => (
+        {(holidayFirst ? HOLIDAY_FIRST : TYPE_BUTTONS).map(([label, type]) => (
           <button
             key={type}
             type="button"

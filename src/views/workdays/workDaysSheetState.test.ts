@@ -114,14 +114,17 @@ describe('a day of other kinds', () => {
     ['a mean of 7 h 48', [dayOfNet(2021, 2, 3, 7, 30), dayOfNet(2021, 4, 30, 8, 6)], '15:33'],
     // A mean of 9 h 10 counts as 8 h.
     ['a mean of 9 h 10', [dayOfNet(2021, 3, 1, 9, 10)], '15:45'],
-    // Days of May itself and of January are not counted.
+    // Days of May itself and of January are not counted: the daily target, 4 h of 20 h in 5 days.
     [
       'no days in the three months before',
       [dayOfNet(2021, 5, 3, 9), dayOfNet(2021, 1, 29, 9)],
-      '07:00',
+      '11:15',
     ],
-  ])('is a leave day in May after %s, until %s', (_, days, until) => {
+    // 38:30 in 5 days: 7 h 42 a day, pause 45 min.
+    ['nothing before and a target of 38:30', [], '15:27', 2310],
+  ])('is a leave day in May after %s, until %s', (_, days, until, weekTarget = 1200) => {
     void PenduraBox.put('work_days', days);
+    void PenduraBox.put('week_target', weekTarget);
     const { sheet, closed } = openSheet(WorkDaysSheetType.Add);
     sheet._setType(WorkDayType.DayOff);
     sheet._setOffDate(DateTime.local(2021, 5, 20));

@@ -1,6 +1,7 @@
 // What the work-day sheet holds while it is open, and the records its save buttons build. The
 // sheet never writes the store; it hands its record to the page that opened it.
 import { DateTimeExtension } from '../../rules/texts';
+import { dailyTarget, readTargetSettings } from '../../rules/targets';
 import { Utils } from '../../rules/utils';
 import { PenduraBox } from '../../store/penduraBox';
 import { WorkDay, WorkDaysSheetType, WorkDayType } from '../../store/records';
@@ -192,6 +193,8 @@ export class WorkDaysSheetState {
       return back >= 1 && back <= 3;
     });
     const mean = Utils.averageOfLastMonths(before, null, null);
+    // No earlier month to take a mean from: the user's daily target, within the picker's 10 h.
+    if (mean === 0) return Math.min(dailyTarget(readTargetSettings()), Utils.timeLimitWithPause);
     return mean > EIGHT_HOURS ? EIGHT_HOURS : mean;
   }
 
