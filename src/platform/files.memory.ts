@@ -105,3 +105,8 @@ export function createMemoryDirectory(name = 'memory'): BoxDirectory {
     },
   } satisfies BoxDirectory;
 }
+
+/** Lets every file of the directory of that name go, for copies that are done with. */
+export function dropMemoryDirectory(name: string): void {
+  volumes.delete(name);
+}

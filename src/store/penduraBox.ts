@@ -5,6 +5,7 @@ import type { Box } from './box/box';
 import { Boxes } from './box/boxes';
 import type { DeclaredType } from './box/codec';
 import type { PauseAH, WorkDay } from './records';
+import { restoreBox } from './restore';
 
 export interface StoreValues {
   dark_mode: boolean;
@@ -135,5 +136,15 @@ export class PenduraBox {
       }
     }
     return text;
+  }
+
+  /** The box file's bytes as on disk, once every earlier put has reached it: a backup. */
+  static snapshot(): Promise<Uint8Array> {
+    return PenduraBox._box.snapshot();
+  }
+
+  /** Keeps the current box aside, then replaces it by a checked backup's bytes. */
+  static restore(bytes: Uint8Array): Promise<string> {
+    return restoreBox(PenduraBox._box, Boxes.boxDirectory, bytes);
   }
 }

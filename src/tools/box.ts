@@ -1,18 +1,19 @@
 // `npm run box -- dump FILE` prints what the settings store would show after opening the box file
-// FILE; `npm run box -- check FILE` lists its frames. Both work on a copy in memory: FILE is
-// never changed.
+// FILE; `npm run box -- check FILE` lists its frames; `npm run box -- csv FILE` prints the CSV of
+// its stored days. All work on a copy in memory: FILE is never changed.
 import { readFile } from 'node:fs/promises';
 import { pathToFileURL } from 'node:url';
-import { createMemoryDirectory } from '../platform/files.memory';
 import { setDebugLog } from '../platform/log';
 import { Boxes } from '../store/box/boxes';
 import { BoxCorruptError } from '../store/box/errors';
 import { scanFrames } from '../store/box/frames';
-import { boxFileNames, decodeFrames } from '../store/box/open';
+import { decodeFrames } from '../store/box/open';
+import { openBoxCopy, type BoxCopy } from '../store/boxCopy';
 import { openPenduraStore, registerAppCodecs } from '../store/openStore';
+import { workDaysCsv } from '../rules/export';
 import { PenduraBox } from '../store/penduraBox';
 
-const USAGE = 'Usage: npm run box -- dump FILE | check FILE';
+const USAGE = 'Usage: npm run box -- dump FILE | check FILE | csv FILE';
 
 /** Where the tool writes: standard output and standard error. */
 export interface ToolOutput {
@@ -26,21 +27,16 @@ const console_: ToolOutput = {
 };
 
 async function dump(bytes: Uint8Array, io: ToolOutput): Promise<number> {
-  const directory = createMemoryDirectory('box-tool');
-  await directory.ensure();
-  const copy = await directory.open(boxFileNames(PenduraBox.boxName).data, { truncate: true });
-  await copy.write(0, bytes);
-  await copy.close();
+  let copy: BoxCopy | undefined;
   try {
-    await openPenduraStore(directory);
+    copy = await openBoxCopy(bytes, openPenduraStore);
     io.out(PenduraBox.getBoxData());
   } catch (error) {
     io.err(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
     if (error instanceof BoxCorruptError) io.err(`(frame at offset ${error.offset})`);
     return 1;
   } finally {
-    await Boxes.closeAll();
-    await directory.remove(boxFileNames(PenduraBox.boxName).data);
+    await copy?.discard();
   }
   return 0;
 }
@@ -89,10 +85,29 @@ function check(bytes: Uint8Array, io: ToolOutput): number {
   return status;
 }
 
+/** The CSV of the box's stored days, with the figures of the app's own history. */
+async function csv(bytes: Uint8Array, io: ToolOutput): Promise<number> {
+  let copy;
+  try {
+    copy = await openBoxCopy(bytes, openPenduraStore);
+  } catch (error) {
+    io.err(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+    return 1;
+  }
+  try {
+    io.out(workDaysCsv(PenduraBox.get('work_days')));
+  } finally {
+    await copy.discard();
+  }
+  return 0;
+}
+
+const COMMANDS = ['dump', 'check', 'csv'];
+
 /** Runs the tool; returns the exit status. */
 export async function main(args: string[], io: ToolOutput = console_): Promise<number> {
   const [command, file] = args;
-  if ((command !== 'dump' && command !== 'check') || !file || args.length > 2) {
+  if (!COMMANDS.includes(command ?? '') || !file || args.length > 2) {
     io.err(USAGE);
     return 2;
   }
@@ -100,6 +115,7 @@ export async function main(args: string[], io: ToolOutput = console_): Promise<n
     const bytes = new Uint8Array(await readFile(file));
     // Lines of the box itself ("Recovering corrupted box.") are notes, not part of the dump.
     setDebugLog({ log: (text) => io.err(text) });
+    if (command === 'csv') return await csv(bytes, io);
     return command === 'dump' ? await dump(bytes, io) : check(bytes, io);
   } catch (error) {
     io.err(error instanceof Error ? error.message : String(error));

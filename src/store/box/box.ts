@@ -2,8 +2,9 @@
 // and compaction. Reads never touch the file; every put appends one frame, in call order.
 import type { BoxDirectory, BoxFile, BoxFileLock } from '../../platform/files';
 import type { CodecRegistry, DeclaredType } from './codec';
-import { BOX_CLOSED } from './errors';
-import { encodeFrame, type BoxKey } from './frames';
+import { BOX_CLOSED, BoxCorruptError } from './errors';
+import { encodeFrame, scanFrames, type BoxKey } from './frames';
+import { decodeFrames } from './open';
 
 /** Where the frame that set a key lies in the data file. */
 export interface StoredFrame {
@@ -248,5 +249,63 @@ export class Box {
     } finally {
       this.compactionScheduled = false;
     }
+  }
+
+  // ---- Backup and restore ----
+
+  /** The data file's bytes exactly as on disk, taken once every earlier write has reached it. */
+  snapshot(): Promise<Uint8Array> {
+    try {
+      this.checkOpen();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.enqueue(async () => {
+      if (!this.file) throw new Error('The data file of the box is not open.');
+      return this.file.read(0, await this.file.length());
+    });
+  }
+
+  /**
+   * Makes `bytes` the data file's content: written and flushed as the compaction file first, which
+   * then replaces the data file, so a complete copy exists at every instant. The content is read
+   * into memory afterwards. Bytes that do not read as a whole box change nothing.
+   */
+  replaceContents(bytes: Uint8Array): Promise<void> {
+    try {
+      this.checkOpen();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.enqueue(async () => {
+      const scan = scanFrames(bytes, this.registry);
+      if (scan.end.kind !== 'end') {
+        const reason = scan.end.kind === 'invalid' ? scan.end.reason : 'The box is cut off.';
+        throw new BoxCorruptError(scan.end.offset, reason);
+      }
+      const content = decodeFrames(bytes, this.registry, scan.frames);
+      if (!this.file) throw new Error('The data file of the box is not open.');
+      const { directory, data, compaction } = this.files;
+      const target = await directory.open(compaction, { truncate: true });
+      try {
+        await target.write(0, bytes);
+        await target.flush();
+      } finally {
+        await target.close();
+      }
+      await this.file.close();
+      this.file = null;
+      try {
+        await directory.rename(compaction, data);
+      } finally {
+        this.file = await directory.open(data);
+        this.appendAt = await this.file.length();
+      }
+      this.values.clear();
+      for (const [key, value] of content.values) this.values.set(key, value);
+      this.stored.clear();
+      for (const [key, frame] of content.stored) this.stored.set(key, frame);
+      this.supersededFrames = content.superseded;
+    });
   }
 }

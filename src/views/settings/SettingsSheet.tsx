@@ -15,6 +15,7 @@ import { DoubleExtension } from '../../rules/texts';
 import { PenduraBox } from '../../store/penduraBox';
 import { SalaryPicker } from '../pickers';
 import { CrossFade } from './CrossFade';
+import { DataSection } from './DataSection';
 import './settings.css';
 
 const FADE_MS = 250;
@@ -153,6 +154,7 @@ export function SettingsSheet() {
           {APP_VERSION}
         </span>,
       )}
+      <DataSection />
     </div>
   );
 
