@@ -83,6 +83,9 @@ export async function timesheetPdf(sheet: Timesheet): Promise<Uint8Array> {
     },
     headStyles: { fontStyle: 'bold', lineWidth: { bottom: 0.3 }, lineColor: RULE },
     bodyStyles: { lineWidth: { bottom: 0.1 }, lineColor: RULE },
+    didParseCell: (data) => {
+      if (data.section === 'head' && data.column.index >= 2) data.cell.styles.halign = 'right';
+    },
     columnStyles: {
       0: { cellWidth: 38 },
       2: { halign: 'right' },
