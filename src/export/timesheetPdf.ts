@@ -1,14 +1,14 @@
 // Lays a month's timesheet out on an A4 page. Everything it writes comes ready-made from
 // `timesheetOf`; this module only places it. It is loaded when a timesheet is asked for, with
-// the PDF library and the font (DejaVu Sans, embedded so that umlauts and "€" come out right).
+// the PDF library and the font (Roboto, embedded so that umlauts and "€" come out right).
 import { jsPDF } from 'jspdf';
 import { autoTable, type RowInput } from 'jspdf-autotable';
-import boldUrl from '@fontsource/dejavu-sans/files/dejavu-sans-latin-700-normal.woff?url';
-import regularUrl from '@fontsource/dejavu-sans/files/dejavu-sans-latin-400-normal.woff?url';
+import boldUrl from '@fontsource/roboto/files/roboto-latin-700-normal.woff?url';
+import regularUrl from '@fontsource/roboto/files/roboto-latin-400-normal.woff?url';
 import type { Timesheet } from '../rules/export';
 import { woffToTtf } from './woff';
 
-const FONT = 'DejaVuSans';
+const FONT = 'Roboto';
 const MARGIN = 18;
 const PAGE_HEIGHT = 297;
 const WEEK_FILL: [number, number, number] = [234, 238, 230];

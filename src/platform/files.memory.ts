@@ -110,3 +110,11 @@ export function createMemoryDirectory(name = 'memory'): BoxDirectory {
 export function dropMemoryDirectory(name: string): void {
   volumes.delete(name);
 }
+
+/**
+ * Puts `bytes` into the directory of that name as the file `file`, without copying them: for a
+ * copy that is only read. A later write to the file may change `bytes` itself.
+ */
+export function adoptMemoryFile(name: string, file: string, bytes: Uint8Array): void {
+  _volume(name).files.set(file, { buffer: bytes, size: bytes.length });
+}

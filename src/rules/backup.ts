@@ -69,7 +69,7 @@ export async function checkBackup(bytes: Uint8Array): Promise<BackupCheck> {
     return {
       ok: true,
       backup: {
-        bytes: await box.snapshot(),
+        bytes: bytes.subarray(0, await copy.dataLength()),
         days: ((workDays ?? []) as WorkDay[]).length,
         first: dated[0] ?? null,
         last: dated.at(-1) ?? null,

@@ -1,6 +1,10 @@
 // A box file's bytes opened by the box engine in a directory held in memory: what the file
 // holds, read exactly as the app would read it, while the file itself is never written to.
-import { createMemoryDirectory, dropMemoryDirectory } from '../platform/files.memory';
+import {
+  adoptMemoryFile,
+  createMemoryDirectory,
+  dropMemoryDirectory,
+} from '../platform/files.memory';
 import type { BoxDirectory } from '../platform/files';
 import type { Box } from './box/box';
 import { Boxes } from './box/boxes';
@@ -10,6 +14,8 @@ import { PenduraBox } from './penduraBox';
 
 export interface BoxCopy {
   box: Box;
+  /** The length of the copy's data file: shorter than the bytes when a damaged tail was cut. */
+  dataLength(): Promise<number>;
   /** Closes the copy and lets its memory go. */
   discard(): Promise<void>;
 }
@@ -35,9 +41,9 @@ export async function openBoxCopy(
   const directory = createMemoryDirectory(volume);
   const names = boxFileNames(PenduraBox.boxName);
   await directory.ensure();
-  const file = await directory.open(names.data, { truncate: true });
-  await file.write(0, bytes);
-  await file.close();
+  // Opening only reads the data file (a damaged tail is cut by its length alone), so the bytes
+  // can be used as they are; the copy is never written to.
+  adoptMemoryFile(volume, names.data, bytes);
   // A cut-off tail is kept beside the copy too: the whole directory goes.
   const discardFiles = () => dropMemoryDirectory(volume);
   let box: Box;
@@ -49,6 +55,14 @@ export async function openBoxCopy(
   }
   return {
     box,
+    dataLength: async () => {
+      const data = await directory.open(names.data);
+      try {
+        return await data.length();
+      } finally {
+        await data.close();
+      }
+    },
     discard: async () => {
       try {
         await box.close();
