@@ -10,12 +10,12 @@ import { DateTime } from '../../src/time/datetime';
 
 const TYPES = Object.values(WorkDayType);
 
-/** Ten years of days up to `end`, five a week, some of every kind. */
-function tenYears(end: DateTime, count: number): WorkDay[] {
+/** Ten years of days up to `end`, five a week (or every day), some of every kind. */
+function tenYears(end: DateTime, count: number, everyDay: boolean): WorkDay[] {
   const days: WorkDay[] = [];
   for (let i = 0; days.length < count; i++) {
     const date = DateTime.local(end.year, end.month, end.day - i);
-    if (date.weekday > 5) continue;
+    if (date.weekday > 5 && !everyDay) continue;
     const start = DateTime.local(date.year, date.month, date.day, 7, i % 30);
     days.push(
       new WorkDay(
@@ -30,10 +30,17 @@ function tenYears(end: DateTime, count: number): WorkDay[] {
   return days;
 }
 
+async function makePdf(month: DateTime): Promise<{ ms: number; pdf: Uint8Array }> {
+  const t0 = performance.now();
+  const { timesheetPdf } = await import('../../src/export/timesheetPdf');
+  const pdf = await timesheetPdf(timesheetOf(PenduraBox.get('work_days'), month));
+  return { ms: performance.now() - t0, pdf };
+}
+
 const exportHarness = {
   /** Stores the days and the wage; with `lists`, the whole list that many times more. */
-  async seed(count: number, lists = 0): Promise<number> {
-    const days = tenYears(DateTime.now(), count);
+  async seed(count: number, lists = 0, everyDay = false): Promise<number> {
+    const days = tenYears(DateTime.now(), count, everyDay);
     void PenduraBox.put('salary', 15);
     for (let i = 0; i < lists; i++) void PenduraBox.put('work_days', days);
     await PenduraBox.put('work_days', days);
@@ -48,10 +55,8 @@ const exportHarness = {
 
   /** The current month's timesheet, from loading its code to the PDF's bytes. */
   async pdf(): Promise<{ ms: number; bytes: number }> {
-    const t0 = performance.now();
-    const { timesheetPdf } = await import('../../src/export/timesheetPdf');
-    const pdf = await timesheetPdf(timesheetOf(PenduraBox.get('work_days'), DateTime.now()));
-    return { ms: performance.now() - t0, bytes: pdf.length };
+    const { ms, pdf } = await makePdf(DateTime.now());
+    return { ms, bytes: pdf.length };
   },
 
   async check(): Promise<{ ms: number; bytes: number; ok: boolean }> {
@@ -62,6 +67,13 @@ const exportHarness = {
   },
 };
 
+/** The PDF of a past month with a day on every date, to look at the longest page. */
+async function longestMonth(): Promise<number[]> {
+  await exportHarness.seed(400, 0, true);
+  const last = DateTime.local(DateTime.now().year, DateTime.now().month - 1);
+  return [...(await makePdf(last)).pdf];
+}
+
 declare global {
   interface Window {
     exportHarness: typeof exportHarness;
@@ -69,5 +81,5 @@ declare global {
 }
 
 await openPenduraStore(createMemoryDirectory('export-harness'));
-window.exportHarness = exportHarness;
+window.exportHarness = Object.assign(exportHarness, { longestMonth });
 document.body.dataset.ready = 'true';

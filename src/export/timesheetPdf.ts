@@ -27,7 +27,7 @@ let fonts: Promise<{ regular: string; bold: string }> | null = null;
 async function fontFile(url: string): Promise<string> {
   const response = await fetch(url);
   if (!response.ok) throw new Error(`The font could not be loaded (${response.status}).`);
-  return binaryString(await woffToTtf(new Uint8Array(await response.arrayBuffer())));
+  return binaryString(woffToTtf(new Uint8Array(await response.arrayBuffer())));
 }
 
 /** The two faces as TrueType binary strings, loaded once. */
@@ -41,6 +41,9 @@ function loadFonts(): Promise<{ regular: string; bold: string }> {
   );
   return fonts;
 }
+
+// The fonts are on their way as soon as this module is loaded.
+void loadFonts().catch(() => {});
 
 export async function timesheetPdf(sheet: Timesheet): Promise<Uint8Array> {
   const { regular, bold } = await loadFonts();

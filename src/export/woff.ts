@@ -7,16 +7,11 @@
 // The TrueType file is a 12-byte header, a 16-byte directory entry per table, then the tables,
 // each padded to four bytes.
 
+import { unzlibSync } from 'fflate';
+
 const WOFF_SIGNATURE = 0x774f4646;
 
-async function inflate(bytes: Uint8Array): Promise<Uint8Array> {
-  const stream = new Blob([bytes as Uint8Array<ArrayBuffer>])
-    .stream()
-    .pipeThrough(new DecompressionStream('deflate'));
-  return new Uint8Array(await new Response(stream).arrayBuffer());
-}
-
-export async function woffToTtf(woff: Uint8Array): Promise<Uint8Array> {
+export function woffToTtf(woff: Uint8Array): Uint8Array {
   const view = new DataView(woff.buffer, woff.byteOffset, woff.byteLength);
   if (view.getUint32(0) !== WOFF_SIGNATURE) throw new Error('The font is not a WOFF file.');
   const flavor = view.getUint32(4);
@@ -28,7 +23,7 @@ export async function woffToTtf(woff: Uint8Array): Promise<Uint8Array> {
     const compLength = view.getUint32(at + 8);
     const origLength = view.getUint32(at + 12);
     const raw = woff.subarray(offset, offset + compLength);
-    const data = compLength < origLength ? await inflate(raw) : raw;
+    const data = compLength < origLength ? unzlibSync(raw) : raw;
     if (data.length !== origLength) throw new Error('A table of the font is damaged.');
     tables.push({ tag: view.getUint32(at), checksum: view.getUint32(at + 16), data });
   }

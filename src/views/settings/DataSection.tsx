@@ -110,13 +110,16 @@ export function DataSection() {
     });
 
   const _timesheet = async () => {
+    // The PDF's code and font load while the month is being chosen.
+    const pdfModule = import('../../export/timesheetPdf');
+    pdfModule.catch(() => {});
     const month = await openSheet<DateTime>(
       (close) => <TimesheetSheet now={DateTime.now()} close={close} />,
       { label: 'Stundenzettel' },
     );
     if (!month) return;
     await _run('Stundenzettel (PDF)', async () => {
-      const { timesheetPdf } = await import('../../export/timesheetPdf');
+      const { timesheetPdf } = await pdfModule;
       const sheet = timesheetOf(PenduraBox.get('work_days'), month);
       await fileHandOut().handOut({
         name: sheet.fileName,
