@@ -82,7 +82,7 @@ export async function timesheetPdf(sheet: Timesheet): Promise<Uint8Array> {
     styles: {
       font: FONT,
       fontSize: 8.5,
-      cellPadding: { top: 1, bottom: 1, left: 1.5, right: 1.5 },
+      cellPadding: { top: 0.8, bottom: 0.8, left: 1.5, right: 1.5 },
     },
     headStyles: { fontStyle: 'bold', lineWidth: { bottom: 0.3 }, lineColor: RULE },
     bodyStyles: { lineWidth: { bottom: 0.1 }, lineColor: RULE },
@@ -101,7 +101,7 @@ export async function timesheetPdf(sheet: Timesheet): Promise<Uint8Array> {
   const tableEnd = (doc as unknown as { lastAutoTable: { finalY: number } }).lastAutoTable.finalY;
   let y = tableEnd + 8;
   // The sums and the signature stay together on one page.
-  if (y + 44 > PAGE_HEIGHT - MARGIN) {
+  if (y + 38 > PAGE_HEIGHT - 10) {
     doc.addPage();
     y = MARGIN + 6;
   }
@@ -117,7 +117,7 @@ export async function timesheetPdf(sheet: Timesheet): Promise<Uint8Array> {
   line(sheet.wage.label, sheet.wage.value, false);
   line(sheet.pay.label, sheet.pay.value, true);
 
-  const signatureY = Math.max(y + 22, PAGE_HEIGHT - MARGIN - 10);
+  const signatureY = Math.max(y + 14, PAGE_HEIGHT - MARGIN - 10);
   doc.setDrawColor(0, 0, 0);
   doc.setLineWidth(0.3);
   doc.line(MARGIN, signatureY, MARGIN + 85, signatureY);
