@@ -17,6 +17,7 @@ import { TimesheetSheet } from './TimesheetSheet';
 import './data.css';
 
 const TITLE_RESTORE = 'Sicherung laden';
+const ALERT_CLASS = 'pendura-data-alert';
 
 export function DataSection() {
   const openSheet = useSheet();
@@ -27,7 +28,7 @@ export function DataSection() {
   const running = useRef(false);
 
   const _tell = (header: string, message: string) =>
-    void presentAlert({ header, message, buttons: ['Ok'] });
+    void presentAlert({ header, message, cssClass: ALERT_CLASS, buttons: ['Ok'] });
 
   /** Runs one action at a time; a failure is logged and told, nothing is changed. */
   const _run = async (what: string, action: () => Promise<void>) => {
@@ -85,7 +86,7 @@ export function DataSection() {
         message:
           `${backupSummary(check.backup)}.\n\nDeine jetzigen Daten werden durch die Sicherung ` +
           'ersetzt und vorher beiseitegelegt.',
-        cssClass: 'pendura-restore-alert',
+        cssClass: ALERT_CLASS,
         buttons: [
           { text: 'Abbrechen', role: 'cancel' },
           {
