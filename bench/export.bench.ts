@@ -1,7 +1,8 @@
 // The exports over ten years of days (about 2,600), in Chromium with the CPU slowed four times:
 // the CSV of every day, a month's timesheet PDF including the first load of the PDF library and
-// its font, and the check of a 6 MB backup (the list stored 61 times over). Also whether any of
-// the PDF's code is in the first chunk the start page loads.
+// its font (and, as the app does it, with the code loaded while the month is chosen), and the
+// check of a 6 MB backup (the list stored 61 times over). Also whether any of the PDF's code is
+// in the first chunk the start page loads.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildApp, launchChromium, PHONE, serve, slowDownCpu } from './browser';
@@ -41,6 +42,7 @@ export async function run(): Promise<Figure[]> {
     };
     const csv: number[] = [];
     const pdf: number[] = [];
+    const preloaded: number[] = [];
     const check: number[] = [];
     let backupBytes = 0;
     for (let i = 0; i < ROUNDS; i++) {
@@ -48,6 +50,7 @@ export async function run(): Promise<Figure[]> {
       if (c.rows !== DAYS) throw new Error(`The CSV has ${c.rows} rows.`);
       csv.push(c.ms);
       pdf.push((await measure<{ ms: number }>(0, 'pdf')).ms);
+      preloaded.push((await measure<{ ms: number }>(0, 'pdfAfterPreload')).ms);
       const k = await measure<{ ms: number; bytes: number; ok: boolean }>(60, 'check');
       if (!k.ok) throw new Error('The backup was refused.');
       check.push(k.ms);
@@ -71,6 +74,12 @@ export async function run(): Promise<Figure[]> {
         unit: 'ms',
         target: '< 500 ms',
         ok: pdfMs < 500,
+      },
+      {
+        name: 'the same from "Erstellen", its code loaded while the month was chosen',
+        value: median(preloaded),
+        unit: 'ms',
+        target: '',
       },
       {
         name: `checking a backup of ${(backupBytes / 1e6).toFixed(2)} MB`,

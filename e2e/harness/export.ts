@@ -59,6 +59,14 @@ const exportHarness = {
     return { ms, bytes: pdf.length };
   },
 
+  /** As the app does it: the code loads while the month is chosen, then "Erstellen" is timed. */
+  async pdfAfterPreload(): Promise<{ ms: number; bytes: number }> {
+    await import('../../src/export/timesheetPdf');
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const { ms, pdf } = await makePdf(DateTime.now());
+    return { ms, bytes: pdf.length };
+  },
+
   async check(): Promise<{ ms: number; bytes: number; ok: boolean }> {
     const bytes = await PenduraBox.snapshot();
     const t0 = performance.now();
