@@ -221,3 +221,22 @@ test('the timesheet PDF holds the month’s days and sums', async ({ page }, tes
   }
   expect(text).not.toContain('27.02.2026');
 });
+
+test('backup and CSV go out through the platform’s hand-out under their names and types', async ({
+  page,
+}) => {
+  await page.goto('/e2e/harness/settings.html');
+  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+  await page.getByRole('button', { name: 'Einstellungen', exact: true }).click();
+  for (const button of ['Sicherung speichern', 'CSV exportieren']) {
+    await page.getByRole('button', { name: button, exact: true }).click();
+  }
+  await expect
+    .poll(() => page.evaluate(() => window.settingsHarness.files()))
+    .toEqual([
+      expect.stringMatching(
+        /^pendura-sicherung-\d{4}-\d\d-\d\d\.pbox application\/octet-stream \d+$/,
+      ),
+      expect.stringMatching(/^pendura-\d{4}-\d\d-\d\d\.csv text\/csv;charset=utf-8 \d+$/),
+    ]);
+});
