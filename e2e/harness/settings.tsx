@@ -21,6 +21,8 @@ import { Services } from '../../src/net/services';
 import { Notifications } from '../../src/notify/notifications';
 import { readServiceSettings } from '../../src/platform/config';
 import { webDevice } from '../../src/platform/device.web';
+import { setFileHandOut } from '../../src/platform/fileHandOut';
+import { RecordingFileHandOut } from '../../src/platform/fileHandOut.recording';
 import { createMemoryDirectory } from '../../src/platform/files.memory';
 import { webHttp } from '../../src/platform/http.web';
 import { setDebugLog } from '../../src/platform/log';
@@ -35,6 +37,9 @@ import { DateTime, duration } from '../../src/time/datetime';
 
 const params = new URLSearchParams(location.search);
 const service = new RecordingNotificationService();
+// Files go to a recording stand-in, as the phone shells' share sheet cannot run here.
+const handOut = new RecordingFileHandOut();
+setFileHandOut(handOut);
 const debugLines: string[] = [];
 
 /** What the tests reach: the store, the recorded notification calls and the debug log. */
@@ -45,6 +50,8 @@ const harness = {
   debugLines,
   /** The recorded calls in short form: "requestPermission", "schedule 3", "cancelAll", … */
   calls: () => service.calls.map(_callText),
+  /** The files handed out so far: name, type and size. */
+  files: () => handOut.files.map((f) => `${f.name} ${f.type} ${f.bytes.length}`),
 };
 declare global {
   interface Window {

@@ -9,6 +9,9 @@ import { buildServiceSettings } from '../platform/config';
 import { nativeDevice } from '../platform/device.native';
 import { webDevice } from '../platform/device.web';
 import type { DeviceFacts } from '../platform/device';
+import { nativeFileHandOut } from '../platform/fileHandOut.native';
+import { webFileHandOut } from '../platform/fileHandOut.web';
+import { setFileHandOut, type FileHandOut } from '../platform/fileHandOut';
 import { createOpfsDirectory } from '../platform/files.web';
 import type { BoxDirectory } from '../platform/files';
 import { nativeHttp } from '../platform/http.native';
@@ -39,6 +42,8 @@ export interface AppPlatform {
   readonly notificationService: () => LocalNotificationService;
   /** The previous version's preference store, which the one-time upgrade reads. */
   readonly oldPreferences: ObtainOldPreferenceStore;
+  /** Hands exported files and backups to the user. */
+  readonly fileHandOut: FileHandOut;
 }
 
 export function pickPlatform(isNative = Capacitor.isNativePlatform()): AppPlatform {
@@ -56,6 +61,7 @@ export function pickPlatform(isNative = Capacitor.isNativePlatform()): AppPlatfo
       : () => new WebNotificationService(),
     // The plugin reads the platform's store on phones and localStorage in browsers.
     oldPreferences: obtainCapacitorPreferences,
+    fileHandOut: isNative ? nativeFileHandOut : webFileHandOut,
   };
 }
 
@@ -63,6 +69,7 @@ export function pickPlatform(isNative = Capacitor.isNativePlatform()): AppPlatfo
 export function installPlatform(platform: AppPlatform): void {
   setClipboard(platform.clipboard);
   setOldPreferenceStore(platform.oldPreferences);
+  setFileHandOut(platform.fileHandOut);
   setNetFacilities({
     http: platform.http,
     config: buildServiceSettings(),

@@ -114,3 +114,16 @@ export function createMemoryDirectory(name = 'memory'): BoxDirectory {
     },
   } satisfies BoxDirectory;
 }
+
+/** Lets every file of the directory of that name go, for copies that are done with. */
+export function dropMemoryDirectory(name: string): void {
+  volumes.delete(name);
+}
+
+/**
+ * Puts `bytes` into the directory of that name as the file `file`, without copying them: for a
+ * copy that is only read. A later write to the file may change `bytes` itself.
+ */
+export function adoptMemoryFile(name: string, file: string, bytes: Uint8Array): void {
+  _volume(name).files.set(file, { buffer: bytes, size: bytes.length });
+}

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { DateTime, duration } from '../time/datetime';
@@ -203,5 +204,21 @@ describe('DoubleExtension', () => {
       const sign = x < 0 && cents !== 0n ? '-' : '';
       expect(DoubleExtension.salary(x)).toBe(`${sign}${digits.slice(0, -2)}.${digits.slice(-2)} €`);
     }
+  });
+
+  it('rounds amounts of any size and fraction as their exact decimal value does', () => {
+    fc.assert(
+      fc.property(fc.double({ min: -1e8, max: 1e8, noNaN: true }), (x) => {
+        const [whole, frac] = Math.abs(x).toFixed(25).split('.') as [string, string];
+        let cents = BigInt(whole + frac.slice(0, 2));
+        if (frac[2]! >= '5') cents += 1n;
+        const digits = cents.toString().padStart(3, '0');
+        const sign = x < 0 && cents !== 0n ? '-' : '';
+        expect(DoubleExtension.salary(x)).toBe(
+          `${sign}${digits.slice(0, -2)}.${digits.slice(-2)} €`,
+        );
+      }),
+      { numRuns: 5000 },
+    );
   });
 });

@@ -208,6 +208,17 @@ const FLOAT = new DataView(new ArrayBuffer(8));
  */
 function twoDecimals(x: number): string {
   if (!Number.isFinite(x)) return String(x);
+  // Most amounts lie far from a tie: there the float product rounds as the exact value does.
+  const scaled = Math.abs(x) * 100;
+  if (scaled < 1e9) {
+    const fraction = scaled - Math.floor(scaled);
+    if (Math.abs(fraction - 0.5) > 1e-6) {
+      const cents = Math.round(scaled);
+      const digits = String(cents).padStart(3, '0');
+      const sign = x < 0 && cents !== 0 ? '-' : '';
+      return `${sign}${digits.slice(0, -2)}.${digits.slice(-2)}`;
+    }
+  }
   FLOAT.setFloat64(0, x);
   const bits = FLOAT.getBigUint64(0);
   const biased = Number((bits >> 52n) & 0x7ffn);

@@ -7,6 +7,7 @@ import type { DeclaredType } from './box/codec';
 import { emptyReport, type RecoveryReport } from './box/recovery';
 import { debugLog } from '../platform/log';
 import { PauseAH, WorkDay } from './records';
+import { restoreBox } from './restore';
 
 /**
  * How one key is kept: the value `get` gives while the key was never written (and `reset`
@@ -234,5 +235,15 @@ export class PenduraBox {
       }
     }
     return text;
+  }
+
+  /** The box file's bytes as on disk, once every earlier put has reached it: a backup. */
+  static snapshot(): Promise<Uint8Array> {
+    return PenduraBox._box.snapshot();
+  }
+
+  /** Keeps the current box aside, then replaces it by a checked backup's bytes. */
+  static restore(bytes: Uint8Array): Promise<string> {
+    return restoreBox(PenduraBox._box, Boxes.boxDirectory, bytes);
   }
 }

@@ -6,6 +6,7 @@ import { encodeFrame } from '../store/box/frames';
 import { DateTime } from '../time/datetime';
 import { appRegistry } from '../store/box/testkit';
 import { tempBoxDirectory, type TempDirectory } from '../store/testing';
+import { WorkDay, WorkDayType } from '../store/records';
 import { main } from './box';
 
 const registry = appRegistry();
@@ -111,6 +112,25 @@ describe('the box tool', () => {
     );
   });
 
+  it('prints the CSV of the stored days, from a copy', async () => {
+    const day = new WorkDay(
+      DateTime.local(2024, 5, 6, 7),
+      DateTime.local(2024, 5, 6, 15, 30),
+      false,
+      0,
+      WorkDayType.Standard,
+    );
+    const { status, out } = await run(
+      'csv',
+      concat(GOOD, encodeFrame(registry, 'work_days', [day])),
+    );
+    expect(status).toBe(0);
+    expect(out).toBe(
+      '\uFEFFDatum;Wochentag;Art;Ankunft;Gehen;Pause;Pause außer Haus;Netto;Netto (Stunden);Verdienst (€)\r\n' +
+        '06.05.2024;Mo;Arbeitstag;07:00;15:30;00:45;00:00;07:45;7,75;116,25\r\n',
+    );
+  });
+
   it('lists the frames, the superseded count and a damaged tail', async () => {
     const { status, out } = await run('check', concat(GOOD, Uint8Array.of(1)));
     expect(status).toBe(0);
@@ -129,6 +149,6 @@ describe('the box tool', () => {
   it('names a wrong command', async () => {
     const err: string[] = [];
     expect(await main(['show'], { out: () => {}, err: (l) => err.push(l) })).toBe(2);
-    expect(err).toEqual(['Usage: npm run box -- dump FILE [--tz ZONE] | check FILE']);
+    expect(err).toEqual(['Usage: npm run box -- dump FILE [--tz ZONE] | check FILE | csv FILE']);
   });
 });

@@ -1,20 +1,21 @@
 // `npm run box -- dump FILE` prints what the settings store would show after opening the box file
 // FILE (a damaged tail cut and its good frames salvaged, values of the wrong type as defaults),
 // with date-times in the app's home zone or the one given by `--tz ZONE`; `npm run box -- check
-// FILE` lists its frames and the ones the next opening would salvage. Both work on a copy in
-// memory: FILE is never changed.
+// FILE` lists its frames and the ones the next opening would salvage; `npm run box -- csv FILE`
+// prints the CSV of its stored days. All work on a copy in memory: FILE is never changed.
 import { readFile } from 'node:fs/promises';
 import { pathToFileURL } from 'node:url';
-import { createMemoryDirectory } from '../platform/files.memory';
 import { setDebugLog } from '../platform/log';
 import { Boxes } from '../store/box/boxes';
 import { BoxCorruptError } from '../store/box/errors';
 import { salvageFrames, scanFrames, type FrameInfo } from '../store/box/frames';
-import { boxFileNames, decodeFrames } from '../store/box/open';
+import { decodeFrames } from '../store/box/open';
+import { openBoxCopy, type BoxCopy } from '../store/boxCopy';
 import { openPenduraStore, registerAppCodecs } from '../store/openStore';
+import { workDaysCsv } from '../rules/export';
 import { PenduraBox } from '../store/penduraBox';
 
-const USAGE = 'Usage: npm run box -- dump FILE [--tz ZONE] | check FILE';
+const USAGE = 'Usage: npm run box -- dump FILE [--tz ZONE] | check FILE | csv FILE';
 
 /** The app's home zone: date-times are shown there unless `--tz` names another. */
 export const HOME_ZONE = 'Europe/Berlin';
@@ -31,21 +32,16 @@ const console_: ToolOutput = {
 };
 
 async function dump(bytes: Uint8Array, io: ToolOutput): Promise<number> {
-  const directory = createMemoryDirectory('box-tool');
-  await directory.ensure();
-  const copy = await directory.open(boxFileNames(PenduraBox.boxName).data, { truncate: true });
-  await copy.write(0, bytes);
-  await copy.close();
+  let copy: BoxCopy | undefined;
   try {
-    await openPenduraStore(directory);
+    copy = await openBoxCopy(bytes, openPenduraStore);
     io.out(PenduraBox.getBoxData());
   } catch (error) {
     io.err(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
     if (error instanceof BoxCorruptError) io.err(`(frame at offset ${error.offset})`);
     return 1;
   } finally {
-    await Boxes.closeAll();
-    await directory.remove(boxFileNames(PenduraBox.boxName).data);
+    await copy?.discard();
   }
   return 0;
 }
@@ -104,6 +100,25 @@ function check(bytes: Uint8Array, io: ToolOutput): number {
   return status;
 }
 
+/** The CSV of the box's stored days, with the figures of the app's own history. */
+async function csv(bytes: Uint8Array, io: ToolOutput): Promise<number> {
+  let copy;
+  try {
+    copy = await openBoxCopy(bytes, openPenduraStore);
+  } catch (error) {
+    io.err(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+    return 1;
+  }
+  try {
+    io.out(workDaysCsv(PenduraBox.get('work_days')));
+  } finally {
+    await copy.discard();
+  }
+  return 0;
+}
+
+const COMMANDS = ['dump', 'check', 'csv'];
+
 /** Sets the zone that date-times are shown in for the run of `work`, then puts it back. */
 async function inZone<T>(zone: string, work: () => Promise<T>): Promise<T> {
   const before = process.env.TZ;
@@ -139,7 +154,7 @@ export async function main(args: string[], io: ToolOutput = console_): Promise<n
     zone = given;
   }
   const [command, file] = rest;
-  if ((command !== 'dump' && command !== 'check') || !file || rest.length > 2) {
+  if (!COMMANDS.includes(command ?? '') || !file || rest.length > 2) {
     io.err(USAGE);
     return 2;
   }
@@ -147,6 +162,7 @@ export async function main(args: string[], io: ToolOutput = console_): Promise<n
     const bytes = new Uint8Array(await readFile(file));
     // Lines of the box itself ("Recovering corrupted box.") are notes, not part of the dump.
     setDebugLog({ log: (text) => io.err(text) });
+    if (command === 'csv') return await inZone(zone, () => csv(bytes, io));
     return command === 'dump' ? await inZone(zone, () => dump(bytes, io)) : check(bytes, io);
   } catch (error) {
     io.err(error instanceof Error ? error.message : String(error));

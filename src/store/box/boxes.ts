@@ -29,6 +29,11 @@ export class Boxes {
     Boxes.directory = directory;
   }
 
+  /** The directory of all boxes, once it is set. */
+  static get boxDirectory(): BoxDirectory | null {
+    return Boxes.directory;
+  }
+
   /** Adds a record codec under its type number (0 to 223) plus 32; a number counts once. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   static registerCodec(codec: RecordCodec<any>): void {

@@ -16,6 +16,7 @@ import { PenduraBox } from '../../store/penduraBox';
 import { SalaryPicker } from '../pickers';
 import { CrossFade } from './CrossFade';
 import { TargetSettings } from './TargetSettings';
+import { DataSection } from './DataSection';
 import './settings.css';
 
 const FADE_MS = 250;
@@ -155,6 +156,7 @@ export function SettingsSheet() {
           {APP_VERSION}
         </span>,
       )}
+      <DataSection />
     </div>
   );
 

@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { Fonts } from '../../look/fonts';
 import { ActionIcon, ActionIcons, type ActionIconCode } from '../../look/icons';
+import { workDayTypeNames } from '../../rules/dayTypes';
 import { DateTimeExtension, DurationExtension, IntExtension } from '../../rules/texts';
 import { WorkDayType, type WorkDay } from '../../store/records';
 import type { Duration } from '../../time/datetime';
@@ -23,14 +24,6 @@ const WHITE = '#FFFFFF';
 
 const hours = (d: Duration) => `${DurationExtension.hhmm(d)} Std.`;
 
-const TYPE_TEXTS: Record<WorkDayType, string> = {
-  [WorkDayType.Standard]: '',
-  [WorkDayType.DayOff]: 'Urlaub',
-  [WorkDayType.Holiday]: 'Feiertag',
-  [WorkDayType.Sick]: 'Krank',
-  [WorkDayType.Other]: 'Sonstiges',
-};
-
 /** "07:00 > 15:45" for a standard day, else the kind of day. */
 function _daySubtitle(day: WorkDay): string {
   if (day.type === WorkDayType.Standard) {
@@ -38,7 +31,7 @@ function _daySubtitle(day: WorkDay): string {
     const to = day.stopTime ? DateTimeExtension.hhmm(day.stopTime) : '--:--';
     return `${from} > ${to}`;
   }
-  return day.type === null ? '' : TYPE_TEXTS[day.type];
+  return day.type === null ? '' : workDayTypeNames[day.type];
 }
 
 export interface WeekRowProps {

@@ -1,0 +1,98 @@
+// Checking a chosen backup before it may replace the box: it is opened as a copy in memory by
+// the box engine and refused, with a German message, unless it reads as a Pendura box.
+import { openBoxCopy } from '../store/boxCopy';
+import { BoxCorruptError } from '../store/box/errors';
+import { PenduraBox } from '../store/penduraBox';
+import { WorkDay } from '../store/records';
+import { DateTime } from '../time/datetime';
+import { dateText } from './export';
+import { DateTimeExtension, DoubleExtension } from './texts';
+
+/** Larger files are refused unread. */
+export const MAX_BACKUP_BYTES = 50 * 1024 * 1024;
+
+const UNCHANGED = 'Deine Daten bleiben unverändert.';
+
+export const BackupMessages = {
+  empty: `Die Datei ist leer. ${UNCHANGED}`,
+  tooLarge: `Die Datei ist größer als 50 MB und damit keine Pendura-Sicherung. ${UNCHANGED}`,
+  notABox: `Die Datei ist keine Pendura-Sicherung. ${UNCHANGED}`,
+  damaged: `Die Sicherung ist beschädigt und kann nicht gelesen werden. ${UNCHANGED}`,
+} as const;
+
+/** What a readable backup holds, for the question before it replaces the box. */
+export interface Backup {
+  /** The bytes to restore: the frames that read, without a damaged tail. */
+  bytes: Uint8Array;
+  days: number;
+  first: DateTime | null;
+  last: DateTime | null;
+  salary: number;
+  startTime: DateTime | null;
+}
+
+export type BackupCheck = { ok: true; backup: Backup } | { ok: false; message: string };
+
+const refuse = (message: string): BackupCheck => ({ ok: false, message });
+
+/** Reads `bytes` as a box copy; the bytes themselves are never changed. */
+export async function checkBackup(bytes: Uint8Array): Promise<BackupCheck> {
+  if (bytes.length === 0) return refuse(BackupMessages.empty);
+  if (bytes.length > MAX_BACKUP_BYTES) return refuse(BackupMessages.tooLarge);
+  let copy;
+  try {
+    copy = await openBoxCopy(bytes);
+  } catch (error) {
+    if (error instanceof BoxCorruptError) {
+      return refuse(error.offset === 0 ? BackupMessages.notABox : BackupMessages.damaged);
+    }
+    throw error;
+  }
+  try {
+    const { box } = copy;
+    if (!PenduraBox.keys.some((key) => box.has(key))) return refuse(BackupMessages.notABox);
+    const salary = box.get('salary', 0.0);
+    const startTime = box.get('start_time', null);
+    const workDays = box.get('work_days', null);
+    if (
+      typeof salary !== 'number' ||
+      (startTime !== null && !(startTime instanceof DateTime)) ||
+      (workDays !== null &&
+        (!Array.isArray(workDays) || !workDays.every((d) => d instanceof WorkDay)))
+    ) {
+      return refuse(BackupMessages.notABox);
+    }
+    const dated = ((workDays ?? []) as WorkDay[])
+      .map((d) => d.startTime)
+      .filter((t): t is DateTime => t !== null)
+      .sort((a, b) => a.epochMicros - b.epochMicros);
+    return {
+      ok: true,
+      backup: {
+        bytes: bytes.subarray(0, await copy.dataLength()),
+        days: ((workDays ?? []) as WorkDay[]).length,
+        first: dated[0] ?? null,
+        last: dated.at(-1) ?? null,
+        salary,
+        startTime,
+      },
+    };
+  } finally {
+    await copy.discard();
+  }
+}
+
+/** "412 Arbeitstage vom 02.01.2024 bis 18.12.2026, Stundenlohn 15.00 €, ein laufender Tag seit 08:00". */
+export function backupSummary(backup: Backup): string {
+  let days: string;
+  if (backup.days === 0 || !backup.first || !backup.last) days = 'Keine Arbeitstage';
+  else if (backup.days === 1) days = `1 Arbeitstag am ${dateText(backup.first)}`;
+  else {
+    days = `${backup.days} Arbeitstage vom ${dateText(backup.first)} bis ${dateText(backup.last)}`;
+  }
+  let text = `${days}, Stundenlohn ${DoubleExtension.salary(backup.salary)}`;
+  if (backup.startTime) {
+    text += `, ein laufender Tag seit ${DateTimeExtension.hhmm(backup.startTime)}`;
+  }
+  return text;
+}

@@ -1,0 +1,199 @@
+// The history taken out of the app: the figures of each stored day as the CSV and the monthly
+// timesheet show them. Every sum and text comes from the rules the history page uses.
+import { PenduraBox } from '../store/penduraBox';
+import type { WorkDay } from '../store/records';
+import { WorkDayType } from '../store/records';
+import { DateTime, duration, MICROS_PER_SECOND, type Duration } from '../time/datetime';
+import { workDayTypeNames } from './dayTypes';
+import { DateTimeExtension, DoubleExtension, DurationExtension, IntExtension } from './texts';
+import { Utils } from './utils';
+
+/** The weekly target the timesheet's week rows are held against. */
+export const TIMESHEET_WEEKLY_TARGET: Duration = duration({ hours: 20 });
+
+/** The target of one calendar week; one place to change when targets become a setting. */
+export function weeklyTargetOf(_week: number, _year: number): Duration {
+  return TIMESHEET_WEEKLY_TARGET;
+}
+
+/** "02.01.2024". */
+export function dateText(t: DateTime): string {
+  return `${IntExtension.doubleDigits(t.day)}.${IntExtension.doubleDigits(t.month)}.${t.year}`;
+}
+
+/** "2024-01-02": the date in file names. */
+export function fileDateText(t: DateTime): string {
+  return `${t.year}-${IntExtension.doubleDigits(t.month)}-${IntExtension.doubleDigits(t.day)}`;
+}
+
+/** 7.75 → "7,75": two decimals with a decimal comma, rounded as money is shown. */
+export function decimalComma(x: number): string {
+  return DoubleExtension.salary(x).slice(0, -' €'.length).replace('.', ',');
+}
+
+/** The texts of one stored day. Times and pauses are shown for working days only. */
+export interface DayFigures {
+  date: string;
+  weekday: string;
+  kind: string;
+  arrival: string;
+  leaving: string;
+  pause: string;
+  awayPause: string;
+  net: string;
+  netHours: string;
+  pay: string;
+  /** The net time itself, for sums. */
+  netTime: Duration;
+}
+
+export function dayFiguresOf(day: WorkDay): DayFigures {
+  const start = day.startTime!;
+  const net = Utils.timeGoneWithPauseOfWorkDays([day]);
+  const working = day.type === WorkDayType.Standard || day.type === null;
+  const times = working && day.stopTime !== null;
+  const gross = day.stopTime === null ? 0 : day.stopTime.difference(start);
+  return {
+    date: dateText(start),
+    weekday: DateTimeExtension.weekDayString(start),
+    kind: day.type === null ? workDayTypeNames[WorkDayType.Standard] : workDayTypeNames[day.type],
+    arrival: working ? DateTimeExtension.hhmm(start) : '',
+    leaving: times ? DateTimeExtension.hhmm(day.stopTime!) : '',
+    pause: times ? DurationExtension.hhmm(gross - net) : '',
+    awayPause: working ? DurationExtension.hhmm((day.pauseAHSeconds ?? 0) * MICROS_PER_SECOND) : '',
+    net: DurationExtension.hhmm(net),
+    netHours: decimalComma(DurationExtension.inFullHours(net)),
+    pay: decimalComma(Utils.salaryOfWorkDays([day])),
+    netTime: net,
+  };
+}
+
+/** The stored days that have a date, oldest first. */
+export function datedDaysOldestFirst(days: readonly WorkDay[] | null | undefined): WorkDay[] {
+  return (days ?? [])
+    .filter((d) => d.startTime !== null)
+    .sort((a, b) => a.startTime!.epochMicros - b.startTime!.epochMicros);
+}
+
+export const CSV_HEADER: readonly string[] = [
+  'Datum',
+  'Wochentag',
+  'Art',
+  'Ankunft',
+  'Gehen',
+  'Pause',
+  'Pause außer Haus',
+  'Netto',
+  'Netto (Stunden)',
+  'Verdienst (€)',
+];
+
+/**
+ * Every stored day, oldest first, one row each: semicolons, CRLF line ends and a byte order
+ * mark, as German spreadsheet programs open a file without asking. No field holds a semicolon.
+ */
+export function workDaysCsv(days: readonly WorkDay[] | null | undefined): string {
+  const lines = [CSV_HEADER.join(';')];
+  for (const day of datedDaysOldestFirst(days)) {
+    const f = dayFiguresOf(day);
+    lines.push(
+      [
+        f.date,
+        f.weekday,
+        f.kind,
+        f.arrival,
+        f.leaving,
+        f.pause,
+        f.awayPause,
+        f.net,
+        f.netHours,
+        f.pay,
+      ].join(';'),
+    );
+  }
+  return `\uFEFF${lines.join('\r\n')}\r\n`;
+}
+
+export function csvFileName(today: DateTime): string {
+  return `pendura-${fileDateText(today)}.csv`;
+}
+
+export function backupFileName(today: DateTime): string {
+  return `pendura-sicherung-${fileDateText(today)}.pbox`;
+}
+
+export function timesheetFileName(month: DateTime): string {
+  return `pendura-stundenzettel-${month.year}-${IntExtension.doubleDigits(month.month)}.pdf`;
+}
+
+export type TimesheetRow =
+  | { kind: 'day'; cells: readonly string[] }
+  /** The sum of one calendar week's days within the month, against the weekly target. */
+  | { kind: 'week'; label: string; target: string; sum: string };
+
+/** What a month's timesheet says; the PDF only lays it out. */
+export interface Timesheet {
+  title: string;
+  month: string;
+  head: readonly string[];
+  rows: TimesheetRow[];
+  total: { label: string; value: string };
+  wage: { label: string; value: string };
+  pay: { label: string; value: string };
+  signature: string;
+  fileName: string;
+}
+
+const hours = (d: Duration) => `${DurationExtension.hhmm(d)} Std.`;
+
+/** The timesheet of the month of `month`: its days oldest first, a row after each week. */
+export function timesheetOf(
+  days: readonly WorkDay[] | null | undefined,
+  month: DateTime,
+): Timesheet {
+  const monthDays = datedDaysOldestFirst(days).filter((d) =>
+    DateTimeExtension.isSameMonth(d.startTime!, month),
+  );
+  const rows: TimesheetRow[] = [];
+  let week: { week: number; year: number; days: WorkDay[] } | null = null;
+  const closeWeek = () => {
+    if (!week) return;
+    rows.push({
+      kind: 'week',
+      label: `KW ${IntExtension.doubleDigits(week.week)}/${week.year}`,
+      target: `Soll ${hours(weeklyTargetOf(week.week, week.year))}`,
+      sum: hours(Utils.timeGoneWithPauseOfWorkDays(week.days)),
+    });
+  };
+  for (const day of monthDays) {
+    const start = day.startTime!;
+    const w = DateTimeExtension.weekOfYear(start);
+    const y = DateTimeExtension.yearOfWeek(start, w);
+    if (!week || week.week !== w || week.year !== y) {
+      closeWeek();
+      week = { week: w, year: y, days: [] };
+    }
+    week.days.push(day);
+    const f = dayFiguresOf(day);
+    rows.push({
+      kind: 'day',
+      cells: [`${f.weekday}, ${f.date}`, f.kind, f.arrival, f.leaving, f.pause, f.net],
+    });
+  }
+  closeWeek();
+  const monthText = DateTimeExtension.mmmmYYYY(month);
+  return {
+    title: 'Stundenzettel',
+    month: monthText,
+    head: ['Datum', 'Art', 'Ankunft', 'Gehen', 'Pause', 'Netto'],
+    rows,
+    total: {
+      label: `Summe ${monthText}`,
+      value: hours(Utils.timeGoneWithPauseOfWorkDays(monthDays)),
+    },
+    wage: { label: 'Stundenlohn', value: DoubleExtension.salary(PenduraBox.get('salary') ?? 0) },
+    pay: { label: 'Verdienst', value: DoubleExtension.salary(Utils.salaryOfWorkDays(monthDays)) },
+    signature: 'Datum, Unterschrift',
+    fileName: timesheetFileName(month),
+  };
+}
