@@ -7,12 +7,10 @@ const { build, createLogger } = await import('vite');
 
 const warnings = [];
 const logger = createLogger();
-const record =
-  (original) =>
-  (message, options) => {
-    warnings.push(message);
-    original(message, options);
-  };
+const record = (original) => (message, options) => {
+  warnings.push(message);
+  original(message, options);
+};
 logger.warn = record(logger.warn);
 logger.warnOnce = record(logger.warnOnce);
 // Plugins that print past Vite's logger still write through the console.
