@@ -29,7 +29,7 @@ try {
   console.warn = consoleWarn;
 }
 if (warnings.length > 0) {
-  console.error(`\nThe build printed ${warnings.length} warning(s); it has to print none.`);
+  console.error('\nThe build printed the warnings above; it has to print none.');
   process.exit(1);
 }
 console.log('The build printed no warnings.');
