@@ -98,6 +98,9 @@ test.use({ serviceWorkers: 'block' });
 
 for (const theme of THEMES) {
   test.describe(`in the ${theme} theme`, () => {
+    // Each case walks through several screens with a full axe scan on each, and one scan takes
+    // seconds on a busy machine: the default 30 s is too tight for the longest walk.
+    test.describe.configure({ timeout: 90_000 });
     test('the start page, the arrival sheet, both faces of the settings, the debug dialog', async ({
       page,
     }) => {
