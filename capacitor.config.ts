@@ -1,5 +1,5 @@
-// The phone shells: `npx cap add android` / `npx cap add ios` create them from this file, and
-// `npx cap sync` copies the web build (dist) into them.
+// The phone shells android/ and ios/ are kept in the repository; `npx cap sync` (or
+// `npm run build:phones`) copies the web build (dist) and this configuration into them.
 import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
@@ -8,8 +8,9 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     LocalNotifications: {
-      // Android's status-bar icon. iOS presents local notifications in the foreground with
-      // alert, sound and badge by itself; the plugin has no option for it.
+      // Android's status-bar icon, looked up among the drawables: res/drawable/ic_launcher.xml,
+      // a white vector made by `npm run icons`. iOS presents local notifications in the
+      // foreground with alert, sound and badge by itself; the plugin has no option for it.
       smallIcon: '@mipmap/ic_launcher',
     },
   },

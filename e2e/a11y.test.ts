@@ -1,8 +1,7 @@
-import { createServer } from 'node:http';
-import { crc32 } from 'node:zlib';
-import type { AddressInfo } from 'node:net';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { frame } from './fixtures/boxFile';
+import { startVersionService } from './fixtures/versionService';
 import { HomePage } from './pages/homePage';
 import { OverviewSheet } from './pages/overviewSheet';
 import { PauseSheet } from './pages/pauseSheet';
@@ -22,17 +21,6 @@ import { WorkDaysPage } from './pages/workDaysPage';
 
 const TODAY = { y: 2025, m: 1, d: 15 }; // a Wednesday
 const today = (h: number, mi: number): Clock => ({ ...TODAY, h, mi });
-
-/** One frame of the box file: length, text key, value bytes, CRC-32 of all before it. */
-function frame(key: string, value: number[]): number[] {
-  const body = [1, key.length, ...Buffer.from(key, 'latin1'), ...value];
-  const head = Buffer.alloc(4);
-  head.writeUInt32LE(4 + body.length + 4);
-  const withoutChecksum = Buffer.from([...head, ...body]);
-  const checksum = Buffer.alloc(4);
-  checksum.writeUInt32LE(crc32(withoutChecksum));
-  return [...withoutChecksum, ...checksum];
-}
 
 /** A good frame, then one that passes its checksum but holds a value of no known type. */
 const unreadableBox = () => [...frame('old_arcs', [3, 0]), ...frame('salary', [99, 0, 0])];
@@ -110,6 +98,9 @@ test.use({ serviceWorkers: 'block' });
 
 for (const theme of THEMES) {
   test.describe(`in the ${theme} theme`, () => {
+    // Each case walks through several screens with a full axe scan on each, and one scan takes
+    // seconds on a busy machine: the default 30 s is too tight for the longest walk.
+    test.describe.configure({ timeout: 90_000 });
     test('the start page, the arrival sheet, both faces of the settings, the debug dialog', async ({
       page,
     }) => {
@@ -236,17 +227,12 @@ for (const theme of THEMES) {
 
     test('the update notice', async ({ page }) => {
       // The version service on loopback answers another version, so the notice can be opened.
-      const server = createServer((request, response) => {
-        response.setHeader('Access-Control-Allow-Origin', '*');
-        response.setHeader('Access-Control-Allow-Headers', 'authorization, content-type');
-        if (request.method === 'OPTIONS') response.writeHead(204).end();
-        else if (request.url === '/pendura/version') response.writeHead(200).end('9.9.9');
-        else response.writeHead(201).end();
-      });
-      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      const service = await startVersionService('9.9.9');
       try {
-        const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-        const query = new URLSearchParams({ service: url, download: `${url}/download` });
+        const query = new URLSearchParams({
+          service: service.url,
+          download: `${service.url}/download`,
+        });
         if (theme === 'dark') query.set('dark', '1');
         await page.goto(`/e2e/harness/settings.html?${query}`);
         const notice = new UpdateNotice(page);
@@ -255,7 +241,7 @@ for (const theme of THEMES) {
         await expect(page.getByRole('dialog', { name: 'Update' })).toBeVisible();
         await expectAccessible(page, 'update notice');
       } finally {
-        await new Promise<void>((resolve) => server.close(() => resolve()));
+        await service.close();
       }
     });
 

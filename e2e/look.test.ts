@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { openSheetBy } from './lookPages';
+import { openSheetBy } from './pages/lookHarness';
 
 // The look in Chromium: both themes, the fonts served with the app, the icons and their names.
 // Each theme's page is also kept as a screenshot in the test's output folder.

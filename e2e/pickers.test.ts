@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { ITEM, PickerSheet } from './lookPages';
+import { ITEM, PickerSheet } from './pages/lookHarness';
 
 // The wheel pickers in Chromium, opened in a bottom sheet of the look harness and turned as a
 // user turns them: by dragging, flinging, the mouse wheel and the keyboard.

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openSheetBy } from './lookPages';
+import { openSheetBy } from './pages/lookHarness';
 
 // The bottom-sheet frame in Chromium: how a sheet opens, looks and hands back its result.
 

@@ -1,12 +1,11 @@
-import { crc32 } from 'node:zlib';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { BOX_FILE, frame, onBlankPage, readBoxFolder, writeBoxFile } from './fixtures/boxFile';
+import { App } from './pages/app';
 
 // Start-up of the real app in Chromium, on its own box in the private file system.
 
 const LIGHT = 'rgb(242, 242, 242)';
 const DARK = 'rgb(33, 33, 33)';
-const BOX_FOLDER = 'pendura';
-const BOX_FILE = 'pendura_box.pbox';
 const KEYS = [
   'dark_mode',
   'salary',
@@ -22,113 +21,10 @@ const KEYS = [
   'old_arcs',
 ];
 
-/** The running app, as a user and a test see it. */
-class App {
-  constructor(readonly page: Page) {}
-
-  static async open(page: Page): Promise<App> {
-    await page.goto('/');
-    return new App(page);
-  }
-
-  get title() {
-    return this.page.getByRole('heading', { name: 'Pendura', exact: true });
-  }
-
-  get failure() {
-    return this.page.getByRole('alert');
-  }
-
-  get debugSquare() {
-    return this.page.getByTestId('debug-square');
-  }
-
-  get dialog() {
-    return this.page.locator('ion-alert');
-  }
-
-  /** Waits until start-up has opened the box (the test hooks exist only then). */
-  async ready(): Promise<void> {
-    await this.page.waitForFunction(() => window.__pendura !== undefined);
-  }
-
-  async pageBackground(): Promise<string> {
-    return this.page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
-  }
-
-  async putStartTime(hour: number, minute: number): Promise<void> {
-    await this.page.evaluate(
-      ([h, m]) => {
-        const { PenduraBox, DateTime } = window.__pendura!;
-        const now = DateTime.now();
-        return PenduraBox.put('start_time', DateTime.local(now.year, now.month, now.day, h, m));
-      },
-      [hour, minute],
-    );
-  }
-
-  /** Switches to the dark theme as the settings do, and waits until the box file has it. */
-  async turnDark(): Promise<void> {
-    await this.page.evaluate(async () => {
-      const hooks = window.__pendura!;
-      await hooks.themeNotifier.setTheme(hooks.themes.darkTheme);
-      // Queued behind the setter's own write, so the file has dark_mode once this completes.
-      await hooks.PenduraBox.put('dark_mode', true);
-    });
-  }
-}
-
-/** The private file system of the app's origin, worked on from a blank page of that origin. */
-async function onBlankPage(page: Page): Promise<void> {
-  await page.route('**/blank', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
-  );
-  await page.goto('/blank');
-}
-
-async function writeBoxFile(page: Page, bytes: number[]): Promise<void> {
-  await page.evaluate(
-    async ({ folder, file, bytes }) => {
-      const root = await navigator.storage.getDirectory();
-      const dir = await root.getDirectoryHandle(folder, { create: true });
-      const handle = await dir.getFileHandle(file, { create: true });
-      const writable = await handle.createWritable();
-      await writable.write(new Uint8Array(bytes));
-      await writable.close();
-    },
-    { folder: BOX_FOLDER, file: BOX_FILE, bytes },
-  );
-}
-
-async function readBoxFolder(page: Page): Promise<Record<string, number[]>> {
-  return page.evaluate(async (folder) => {
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle(folder);
-    const files: Record<string, number[]> = {};
-    for await (const [name, handle] of dir as unknown as AsyncIterable<
-      [string, FileSystemFileHandle]
-    >) {
-      files[name] = [...new Uint8Array(await (await handle.getFile()).arrayBuffer())];
-    }
-    return files;
-  }, BOX_FOLDER);
-}
-
-/** One frame of the box file: length, text key, value bytes, CRC-32 of all before it. */
-function frame(key: string, value: number[]): number[] {
-  const body = [1, key.length, ...Buffer.from(key, 'latin1'), ...value];
-  const length = 4 + body.length + 4;
-  const head = Buffer.alloc(4);
-  head.writeUInt32LE(length);
-  const withoutChecksum = Buffer.from([...head, ...body]);
-  const checksum = Buffer.alloc(4);
-  checksum.writeUInt32LE(crc32(withoutChecksum));
-  return [...withoutChecksum, ...checksum];
-}
-
 test.describe('start-up', () => {
   test('a first start shows the start page in the light theme', async ({ page }, testInfo) => {
     const app = await App.open(page);
+    await expect(page).toHaveTitle('Pendura');
     await expect(app.title).toBeVisible();
     expect(await app.pageBackground()).toBe(LIGHT);
     await expect(app.title).toHaveCSS('color', 'rgb(0, 0, 0)');

@@ -1,74 +1,14 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test, type VersionService } from './fixtures/versionService';
 import { UpdateNotice } from './pages/updateSheet';
 
 // The version check and the update notice of the app's pages in real Chromium, against a real
 // web service on loopback. The harness hands the pages the service's address, since the build
 // settings of the app are fixed when it is built.
 
-interface Received {
-  method: string;
-  path: string;
-  authorization: string | undefined;
-  body: string;
-}
-
-interface Service {
-  url: string;
-  /** What GET /pendura/version answers. */
-  version: { status: number; body: string };
-  received: Received[];
-}
-
-const test = base.extend<{ service: Service }>({
-  // eslint-disable-next-line no-empty-pattern
-  service: async ({}, use) => {
-    const service: Service = { url: '', version: { status: 200, body: '2.1.2' }, received: [] };
-    const server = createServer((request: IncomingMessage, response: ServerResponse) => {
-      let body = '';
-      request.setEncoding('utf8');
-      request.on('data', (chunk: string) => (body += chunk));
-      request.on('end', () => {
-        // The app's pages come from another origin: the browser asks first, as it would the
-        // real service.
-        response.setHeader('Access-Control-Allow-Origin', '*');
-        if (request.method === 'OPTIONS') {
-          response.setHeader('Access-Control-Allow-Methods', 'GET, POST');
-          response.setHeader('Access-Control-Allow-Headers', 'authorization, content-type');
-          response.writeHead(204).end();
-          return;
-        }
-        const path = request.url ?? '';
-        service.received.push({
-          method: request.method ?? '',
-          path,
-          authorization: request.headers.authorization,
-          body,
-        });
-        if (path === '/pendura/version') {
-          response.writeHead(service.version.status, { 'Content-Type': 'text/plain' });
-          response.end(service.version.body);
-        } else if (path === '/pendura/user') {
-          response.writeHead(201).end();
-        } else if (path === '/download') {
-          response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-          response.end('<!doctype html><title>Pendura herunterladen</title>');
-        } else {
-          response.writeHead(404).end();
-        }
-      });
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    service.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    await use(service);
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-  },
-});
-
 type Shown = 'start page' | 'home page';
 
-async function openApp(page: Page, service: Service, shown: Shown = 'start page') {
+async function openApp(page: Page, service: VersionService, shown: Shown = 'start page') {
   const query = new URLSearchParams({ service: service.url, download: `${service.url}/download` });
   if (shown === 'home page') query.set('running', '1');
   await page.goto(`/e2e/harness/settings.html?${query}`);

@@ -2,14 +2,19 @@
 // test hooks that fill the store), serves the build on loopback, and photographs the start page,
 // the home page, the away-pause sheet and the history in both themes, as a 390 × 844 phone at
 // twice the pixel density with a fixed clock. Writes docs/screenshots/{start,home,sheet,history}-
-// {light,dark}.png. Run with `node scripts/screenshots.mjs`; CHROMIUM_PATH names the browser.
+// {light,dark}.png. Run with `npm run screenshots`; it installs what is missing and finds Chromium
+// as `npm test` does.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync, inflateSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { ensureDependencies, findChromium } from './setup.mjs';
+
+ensureDependencies();
+const chromiumPath = findChromium();
+const { chromium } = await import('@playwright/test');
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'bench/out/shots');
@@ -312,7 +317,7 @@ async function main() {
   mkdirSync(shotsDir, { recursive: true });
   const { server, url } = await serve();
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: chromiumPath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {

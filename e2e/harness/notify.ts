@@ -13,11 +13,30 @@ export interface NotifyHarness {
   service: WebNotificationService;
   /** A notification for the service, `at` in epoch ms. */
   notification(id: number, title: string, at: number): ScheduledNotification;
-  /** Titles (and tags) of the notifications the service worker shows. */
+  /** Titles (and tags) of the notifications the service worker has shown, reloads included. */
   shown(): Promise<{ title: string; tag: string }[]>;
 }
 
+const SHOWN = 'notifyHarness.shown';
+type Shown = { title: string; tag: string }[];
+const recorded = (): Shown => JSON.parse(sessionStorage.getItem(SHOWN) ?? '[]') as Shown;
+
+// Records every notification that the service worker's registration accepted. The browser's own
+// list (getNotifications) cannot be asked: headless Chromium on a loaded machine now and then
+// drops a notification from it right after showing it.
+function recordShown(): void {
+  const show = ServiceWorkerRegistration.prototype.showNotification;
+  ServiceWorkerRegistration.prototype.showNotification = async function (title, options) {
+    await show.call(this, title, options);
+    sessionStorage.setItem(
+      SHOWN,
+      JSON.stringify([...recorded(), { title, tag: options?.tag ?? '' }]),
+    );
+  };
+}
+
 async function start(): Promise<void> {
+  recordShown();
   await navigator.serviceWorker.register('./notify-sw.js');
   await navigator.serviceWorker.ready;
   const service = new WebNotificationService();
@@ -51,11 +70,7 @@ async function start(): Promise<void> {
         },
       },
     }),
-    shown: async () => {
-      const registration = await navigator.serviceWorker.ready;
-      const list = await registration.getNotifications();
-      return list.map((n) => ({ title: n.title, tag: n.tag }));
-    },
+    shown: async () => recorded(),
   };
   document.body.dataset.ready = 'true';
 }

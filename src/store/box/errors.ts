@@ -39,6 +39,20 @@ export class BoxEncodeError extends Error {
   override name = 'BoxEncodeError';
 }
 
+/** A number does not fit the binary field it was to be written to; nothing was written. */
+export class BoxFieldRangeError extends BoxEncodeError {
+  override name = 'BoxFieldRangeError';
+  constructor(
+    /** The field: "byte" or "uint32". */
+    readonly field: 'byte' | 'uint32',
+    readonly value: number,
+  ) {
+    super(
+      `${value} does not fit a ${field} field (${field === 'byte' ? '0 - 255' : '0 - 0xFFFFFFFF'}).`,
+    );
+  }
+}
+
 export const NOT_ENOUGH_BYTES = 'Not enough bytes available.';
 export const UNSUPPORTED_KEY_TYPE = 'Unsupported key type. Frame might be corrupted.';
 export const BOX_CLOSED = 'Box has already been closed.';

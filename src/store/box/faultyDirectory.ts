@@ -45,6 +45,8 @@ export class FaultyDirectory implements BoxDirectory {
   /** Runs before each write, e.g. to issue a put while the box's file work is under way. */
   beforeWrite: ((name: string) => void) | undefined;
   private readonly locks: BoxFileLock[] = [];
+  /** Files opened and not yet closed: an ended process's files are closed by the system. */
+  private readonly openFiles = new Set<BoxFile>();
 
   constructor(readonly inner: BoxDirectory) {
     this.description = `faulty ${inner.description}`;
@@ -54,6 +56,8 @@ export class FaultyDirectory implements BoxDirectory {
   async restart(): Promise<void> {
     this.crashed = true;
     for (const lock of this.locks.splice(0)) await lock.release();
+    for (const file of this.openFiles) await file.close().catch(() => {});
+    this.openFiles.clear();
   }
 
   private step(call: string, name: string): 'halfway' | undefined {
@@ -119,7 +123,9 @@ export class FaultyDirectory implements BoxDirectory {
 
   async open(name: string, options?: { truncate?: boolean; create?: boolean }): Promise<BoxFile> {
     this.step('open', name);
-    return this.wrap(name, await this.inner.open(name, options));
+    const file = await this.inner.open(name, options);
+    this.openFiles.add(file);
+    return this.wrap(name, file);
   }
 
   async lock(name: string): Promise<BoxFileLock> {
@@ -160,7 +166,11 @@ export class FaultyDirectory implements BoxDirectory {
       },
       truncate: async (length) => (this.step('truncate', name), file.truncate(length)),
       flush: async () => (this.step('flush', name), file.flush()),
-      close: async () => (this.step('close', name), file.close()),
+      close: async () => {
+        this.step('close', name);
+        await file.close();
+        this.openFiles.delete(file);
+      },
     };
   }
 }

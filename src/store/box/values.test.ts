@@ -4,7 +4,9 @@ import { DateTime } from '../../time/datetime';
 import { PauseAH, WorkDay, WorkDayType } from '../records';
 import { WorkDayTypeAdapter } from '../adapters';
 import { BoxReferences, type DeclaredType } from './codec';
+import { BoxFieldRangeError } from './errors';
 import { BinaryReader } from './reader';
+import { BinaryWriter } from './writer';
 import { appRegistry, decodeValue, encodeValue, toHex } from './testkit';
 
 const registry = appRegistry();
@@ -197,5 +199,31 @@ describe('the value encoding', () => {
 
   it('refuses a date-time out of range instead of writing what cannot be read', () => {
     expect(() => encodeValue(DateTime.fromEpochMillis(9e15))).toThrow('invalid date-time');
+  });
+});
+
+describe('the binary writer', () => {
+  it.each([
+    ['byte', 300],
+    ['byte', -1],
+    ['byte', 1.5],
+    ['uint32', 2 ** 32],
+    ['uint32', -1],
+    ['uint32', NaN],
+  ] as const)('refuses %s %s and writes nothing', (field, v) => {
+    const writer = new BinaryWriter(registry);
+    writer.writeByte(7);
+    const write = () => (field === 'byte' ? writer.writeByte(v) : writer.writeUint32(v));
+    expect(write).toThrow(BoxFieldRangeError);
+    expect(write).toThrow(expect.objectContaining({ field, value: v }));
+    expect(toHex(writer.bytes())).toBe(toHex(Uint8Array.of(7)));
+  });
+
+  it('writes the bounds of each field', () => {
+    const writer = new BinaryWriter(registry);
+    writer.writeByte(0);
+    writer.writeByte(255);
+    writer.writeUint32(0xffffffff);
+    expect(toHex(writer.bytes())).toBe(toHex(Uint8Array.of(0, 255, 255, 255, 255, 255)));
   });
 });

@@ -6,7 +6,7 @@ import {
   type DeclaredType,
   type RecordCodec,
 } from './codec';
-import { BoxEncodeError } from './errors';
+import { BoxEncodeError, BoxFieldRangeError } from './errors';
 
 const utf8 = new TextEncoder();
 
@@ -25,6 +25,14 @@ export function unknownTypeError(value: unknown): BoxEncodeError {
   return new BoxEncodeError(
     `Cannot write, unknown type: ${typeName(value)}. Did you forget to register an adapter?`,
   );
+}
+
+/** Throws unless `value` is a whole number that the field can hold, so nothing is cut silently. */
+function checkFits(field: 'byte' | 'uint32', value: number): void {
+  const max = field === 'byte' ? 0xff : 0xffffffff;
+  if (!Number.isInteger(value) || value < 0 || value > max) {
+    throw new BoxFieldRangeError(field, value);
+  }
 }
 
 function nextPowerOfTwo(n: number): number {
@@ -61,11 +69,13 @@ export class BinaryWriter {
   }
 
   writeByte(byte: number): void {
+    checkFits('byte', byte);
     this.ensure(1);
     this.buffer[this.pos++] = byte;
   }
 
   writeUint32(value: number): void {
+    checkFits('uint32', value);
     this.ensure(4);
     this.view.setUint32(this.pos, value, true);
     this.pos += 4;
@@ -73,6 +83,7 @@ export class BinaryWriter {
 
   /** Overwrites the 32-bit field at `offset` (the length field of a frame, filled in last). */
   setUint32At(offset: number, value: number): void {
+    checkFits('uint32', value);
     this.view.setUint32(offset, value, true);
   }
 
