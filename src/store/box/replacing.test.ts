@@ -30,6 +30,9 @@ beforeEach(async () => {
   setDebugLog({ log: (line) => log.push(line) });
 });
 afterEach(async () => {
+  // Whatever a case left open ends with it, as the files of an ended process would.
+  await Boxes.closeAll().catch(() => {});
+  await faulty.restart();
   await temp.remove();
 });
 
