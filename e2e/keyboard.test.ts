@@ -121,7 +121,7 @@ test('the home page: the casino, an away pause, the reminder, the overview and S
     'Pause a.H.',
     'Übersicht',
     'Arbeitstage',
-    'Settings',
+    'Einstellungen',
   ]);
 
   // The big figure switches to the pay with Enter.

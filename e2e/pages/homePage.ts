@@ -19,9 +19,10 @@ export class HomePage {
     return this.page.getByRole('button', { name: 'STOP' });
   }
 
-  /** An action button by its label. */
+  /** An action button by its label; the settings button's name is the German word. */
   action(label: string) {
-    return this.page.getByRole('button', { name: new RegExp(`^${label.replace('.', '\\.')}`) });
+    const name = label === 'Settings' ? 'Einstellungen' : label;
+    return this.page.getByRole('button', { name: new RegExp(`^${name.replace('.', '\\.')}`) });
   }
 
   async expectShown(since: string): Promise<void> {

@@ -9,8 +9,9 @@ export interface ControlButtonProps {
   onPressed: () => void;
 }
 
-// The circle is as wide as it is high: the line's height and the room above and below it.
-const LINE_HEIGHT = 18;
+// The circle is as wide as it is high: the line's height and the room above and below it. The
+// line grows with the user's text size.
+const LINE_HEIGHT = '1.125rem';
 
 export function ControlButton({ type, onPressed }: ControlButtonProps) {
   const kind = controlKinds[type];
