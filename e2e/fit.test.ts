@@ -55,6 +55,8 @@ interface Screen {
   values: Record<string, StoredValue>;
   /** From the first page to the screen. */
   open: (page: Page) => Promise<void>;
+  /** A text of the screen and its size at the default text size, which a larger one exceeds. */
+  grows: [selector: string, px: number];
 }
 
 const openHistory = async (page: Page) => {
@@ -66,9 +68,15 @@ const openDaySheet = async (page: Page) => {
 };
 
 const SCREENS: Screen[] = [
-  { name: 'start', values: HISTORY, open: async (page) => new StartPage(page).expectShown() },
+  {
+    name: 'start',
+    grows: ['.pendura-start-title', 45],
+    values: HISTORY,
+    open: async (page) => new StartPage(page).expectShown(),
+  },
   {
     name: 'arrival sheet',
+    grows: ['.pendura-wheel-digit', 21],
     values: HISTORY,
     open: async (page) => {
       await new StartPage(page).arrivalBox.click();
@@ -77,6 +85,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'settings',
+    grows: ['.pendura-settings-label', 15],
     values: HISTORY,
     open: async (page) => {
       await SettingsSheet.open(page);
@@ -84,16 +93,19 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'wage face',
+    grows: ['.pendura-wheel-digit', 21],
     values: HISTORY,
     open: async (page) => (await SettingsSheet.open(page)).openPicker(),
   },
   {
     name: 'home',
+    grows: ['.pendura-control-button', 15],
     values: RUNNING_DAY,
     open: async (page) => new HomePage(page).expectShown('08:00'),
   },
   {
     name: 'stop sheet',
+    grows: ['.pendura-stop-net', 15],
     values: RUNNING_DAY,
     open: async (page) => {
       await settled((await StopSheet.open(page)).sheet);
@@ -101,6 +113,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'reminder sheet',
+    grows: ['.pendura-wheel-digit', 21],
     values: RUNNING_DAY,
     open: async (page) => {
       await new HomePage(page).action('Reminder').click();
@@ -109,6 +122,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'away-pause list',
+    grows: ['.pendura-pause-times', 17],
     values: RUNNING_DAY,
     open: async (page) => {
       await new HomePage(page).action('Pause a.H.').click();
@@ -117,6 +131,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'away-pause pickers',
+    grows: ['.pendura-picker-titles', 16],
     values: RUNNING_DAY,
     open: async (page) => {
       await new HomePage(page).action('Pause a.H.').click();
@@ -125,6 +140,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'overview',
+    grows: ['.pendura-overview-row', 15],
     values: RUNNING_DAY,
     open: async (page) => {
       await new HomePage(page).action('Übersicht').click();
@@ -133,15 +149,22 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'settings from home',
+    grows: ['.pendura-settings-label', 15],
     values: RUNNING_DAY,
     open: async (page) => {
       await SettingsSheet.open(page, 'home page');
     },
   },
-  { name: 'history', values: HISTORY, open: openHistory },
-  { name: 'work-day kinds', values: HISTORY, open: openDaySheet },
+  { name: 'history', grows: ['.pendura-row-title', 16], values: HISTORY, open: openHistory },
+  {
+    name: 'work-day kinds',
+    grows: ['.pendura-type-button', 16],
+    values: HISTORY,
+    open: openDaySheet,
+  },
   {
     name: 'work-day times',
+    grows: ['.pendura-sheet-title', 15],
     values: HISTORY,
     open: async (page) => {
       await openDaySheet(page);
@@ -150,6 +173,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'work-day casino and pause',
+    grows: ['.pendura-sheet-title', 15],
     values: HISTORY,
     open: async (page) => {
       await openDaySheet(page);
@@ -159,6 +183,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'work-day other',
+    grows: ['.pendura-sheet-title', 15],
     values: HISTORY,
     open: async (page) => {
       await openDaySheet(page);
@@ -197,6 +222,13 @@ for (const size of SIZES) {
             await screen.open(page);
             await atRest(page);
             expect(await layoutFaults(page)).toEqual([]);
+            const [selector, px] = screen.grows;
+            const grown = await page
+              .locator(`ion-modal.show-modal ${selector}, ${selector}`)
+              .last()
+              .evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+            if (text === 16) expect(grown).toBe(px);
+            else expect(grown).toBeGreaterThan(px);
             if (screen.name === 'home') {
               const stop = (await new HomePage(page).stopButton.boundingBox())!;
               expect(stop.y).toBeGreaterThanOrEqual(0);
