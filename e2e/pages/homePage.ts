@@ -19,10 +19,9 @@ export class HomePage {
     return this.page.getByRole('button', { name: 'STOP' });
   }
 
-  /** An action button by its label; the settings button's name is the German word. */
+  /** An action button by its label. */
   action(label: string) {
-    const name = label === 'Settings' ? 'Einstellungen' : label;
-    return this.page.getByRole('button', { name: new RegExp(`^${name.replace('.', '\\.')}`) });
+    return this.page.getByRole('button', { name: new RegExp(`^${label.replace('.', '\\.')}`) });
   }
 
   async expectShown(since: string): Promise<void> {

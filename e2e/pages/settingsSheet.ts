@@ -14,7 +14,7 @@ export class SettingsSheet {
    */
   static async open(page: Page, _from: 'start page' | 'home page' = 'start page') {
     const settings = new SettingsSheet(page);
-    await page.getByRole('button', { name: 'Einstellungen', exact: true }).click();
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await expect(settings.switchOf('Dark Mode')).toBeVisible();
     await settings.settled();
     return settings;

@@ -140,7 +140,7 @@ export function ActionButton({ type, handler, size }: ActionButtonProps) {
   const _buildIconAndLabel = () => {
     const text = _getText();
     return {
-      name: kind.name ?? text,
+      name: text,
       content: (
         <>
           <ActionIcon

@@ -14,8 +14,6 @@ export enum ActionButtonType {
 
 interface Kind {
   label: string;
-  /** What screen readers call the button where it differs from its label, the same on every page. */
-  name?: string;
   icon: ActionIconCode;
   isPressed: () => boolean;
 }
@@ -40,12 +38,7 @@ const kinds: Record<ActionButtonType, Kind> = {
   },
   [ActionButtonType.Overview]: { label: 'Übersicht', icon: ActionIcons.overview, isPressed: never },
   [ActionButtonType.Days]: { label: 'Arbeitstage', icon: ActionIcons.workDays, isPressed: never },
-  [ActionButtonType.Settings]: {
-    label: 'Settings',
-    name: 'Einstellungen',
-    icon: ActionIcons.settings,
-    isPressed: never,
-  },
+  [ActionButtonType.Settings]: { label: 'Settings', icon: ActionIcons.settings, isPressed: never },
 };
 
 export function kindOf(type: ActionButtonType): Kind {

@@ -52,7 +52,8 @@ export function HomePage() {
   const { openWorkDaysPage, workDaysPage } = useWorkDaysPage();
   const stopSheetOpen = useRef(false);
   const controlType = ControlButtonType.Stop;
-  const buttonSize = ((landscape ? width - side : width) - 140) / 3;
+  // Never below a finger's 44 pixels, also when the page is zoomed; the gaps give way then.
+  const buttonSize = Math.max(44, ((landscape ? width - side : width) - 140) / 3);
 
   const _changeDisplayMode = () => {
     if (PenduraBox.get('salary') === 0.0) return;

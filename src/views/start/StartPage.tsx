@@ -102,7 +102,7 @@ export function StartPage() {
         />
         <IconButton
           code={ActionIcons.settings}
-          label="Einstellungen"
+          label="Settings"
           color={theme.accentColor}
           onClick={() => void _showSettings()}
         />
