@@ -57,6 +57,8 @@ interface Screen {
   open: (page: Page) => Promise<void>;
   /** A text of the screen and its size at the default text size, which a larger one exceeds. */
   grows: [selector: string, px: number];
+  /** What else the screen must hold to, at every size. */
+  holds?: (page: Page) => Promise<void>;
 }
 
 const openHistory = async (page: Page) => {
@@ -145,6 +147,22 @@ const SCREENS: Screen[] = [
     open: async (page) => {
       await new HomePage(page).action('Übersicht').click();
       await OverviewSheet.opened(page);
+    },
+    // Room to tap outside above and below, and a close button in view while the rows scroll.
+    holds: async (page) => {
+      const overview = new OverviewSheet(page);
+      const box = (await overview.dialog.evaluate((el) => {
+        const r = el.closest('ion-modal')!.shadowRoot!.querySelector('.modal-wrapper')!;
+        return r.getBoundingClientRect().toJSON();
+      })) as DOMRect;
+      const height = page.viewportSize()!.height;
+      expect(box.top).toBeGreaterThanOrEqual(44);
+      expect(height - box.bottom).toBeGreaterThanOrEqual(44);
+      await expect(overview.dialog.getByRole('button', { name: 'Schließen' })).toBeInViewport({
+        ratio: 1,
+      });
+      await overview.dialog.getByRole('button', { name: 'Schließen' }).click();
+      await expect(overview.modal).toHaveCount(0);
     },
   },
   {
@@ -238,6 +256,7 @@ for (const size of SIZES) {
               const file = `${screen.name}-${size.name}-${text}-${theme}.png`.replaceAll(' ', '-');
               await page.screenshot({ path: `${SHOTS}/${file}` });
             }
+            await screen.holds?.(page);
           }
         });
       }

@@ -36,6 +36,10 @@ export function layoutFaults(page: Page): Promise<string[]> {
       }
     };
     walk(scope);
+    // Parts that let taps through are still drawn; for the hit tests below they take taps.
+    const through = document.createElement('style');
+    through.textContent = '* { pointer-events: auto !important; }';
+    document.head.appendChild(through);
 
     // The parent as drawn: through slots and out of shadow roots.
     const up = (el: Element): Element | null =>
@@ -49,6 +53,32 @@ export function layoutFaults(page: Page): Promise<string[]> {
     };
     // A font's line may stand a little above and below a tight line height without any glyph
     // leaving the box; `leeway` allows for that.
+    // Whatever paints over a point of the text: a box with a background, a picture or a canvas
+    // that is neither the text's own element nor one of the boxes it stands in. A box that
+    // sticks to the edge of a scrolling box is passed: scrolling moves the text out from under it.
+    const paints = (el: Element) => {
+      if (el.matches('canvas, img, svg')) return true;
+      const style = getComputedStyle(el);
+      return (
+        style.position !== 'sticky' &&
+        (style.backgroundImage !== 'none' ||
+          !/rgba\(.*, 0\)|transparent/.test(style.backgroundColor))
+      );
+    };
+    const holds = (outer: Element, el: Element) => {
+      for (let a: Element | null = el; a; a = up(a)) if (a === outer) return true;
+      return false;
+    };
+    const coverOf = (el: Element, r: DOMRect): Element | null => {
+      const y = (r.top + r.bottom) / 2;
+      for (const x of [r.left + 2, (r.left + r.right) / 2, r.right - 2]) {
+        for (const hit of document.elementsFromPoint(x, y)) {
+          if (holds(hit, el) || holds(el, hit)) break;
+          if (paints(hit)) return hit;
+        }
+      }
+      return null;
+    };
     const inside = (a: DOMRect, b: DOMRect, leeway = 0) =>
       a.left >= b.left - slack &&
       a.right <= b.right + slack &&
@@ -77,18 +107,13 @@ export function layoutFaults(page: Page): Promise<string[]> {
         const box = boxOf(el).getBoundingClientRect();
         if (!inside(text, box, leeway)) faults.push(`text leaves its box: ${name(el)}`);
         // Cut by a box that hides what overflows it. A scrolling box shows the rest on
-        // scrolling; text that it has scrolled away entirely is not on the screen at all.
+        // scrolling, so text that it has scrolled partly or wholly away is left alone.
         let clipped = false;
         for (let a = up(el); a; a = up(a)) {
           const style = getComputedStyle(a);
           const r = a.getBoundingClientRect();
-          const meets =
-            text.right > r.left &&
-            text.left < r.right &&
-            text.bottom > r.top &&
-            text.top < r.bottom;
           if (/auto|scroll/.test(style.overflowX + style.overflowY)) {
-            clipped = !meets;
+            clipped = !inside(text, r);
             break;
           }
           if (/hidden|clip/.test(style.overflowX + style.overflowY) && !inside(text, r, leeway)) {
@@ -97,6 +122,8 @@ export function layoutFaults(page: Page): Promise<string[]> {
             break;
           }
         }
+        const covering = clipped ? null : coverOf(el, text);
+        if (covering) faults.push(`text covered by ${name(covering)}: ${name(el)}`);
         if (!clipped && (text.left < -slack || text.right > vw + slack)) {
           faults.push(
             `beyond the screen's width (${Math.round(text.left)} to ${Math.round(text.right)}): ${name(el)}`,
@@ -127,6 +154,7 @@ export function layoutFaults(page: Page): Promise<string[]> {
         faults.push(`touch target ${Math.round(r.width)}x${Math.round(r.height)}: ${name(el)}`);
       }
     }
+    through.remove();
     return [...new Set(faults)];
   });
 }

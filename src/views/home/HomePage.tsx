@@ -11,6 +11,7 @@ import { SunkenShadows } from '../../look/InnerShadow';
 import { PainterCanvas } from '../../look/PainterCanvas';
 import { ThemeColor } from '../../look/themeColor';
 import { useTheme, useThemeNotifier } from '../../look/themeContext';
+import { useTextScale } from '../../look/textScale';
 import { debugLog } from '../../platform/log';
 import { DateTimeExtension } from '../../rules/texts';
 import { Utils } from '../../rules/utils';
@@ -52,6 +53,10 @@ export function HomePage() {
   const { openWorkDaysPage, workDaysPage } = useWorkDaysPage();
   const stopSheetOpen = useRef(false);
   const controlType = ControlButtonType.Stop;
+  // With large text on a small screen STOP takes less room around its text, so that it stays
+  // clear of the gross line above it (a sixth of the side below the centre).
+  const scale = useTextScale();
+  const stopRoom = Math.max(20, Math.min(35, (side / 3 - 26.4 * scale) / 2));
   // Never below a finger's 44 pixels, also when the page is zoomed; the gaps give way then.
   const buttonSize = Math.max(44, ((landscape ? width - side : width) - 140) / 3);
 
@@ -203,7 +208,7 @@ export function HomePage() {
       {_buildDebugButton()}
       {_buildUpdateButton()}
       <div className="pendura-home-stop">
-        <ControlButton type={controlType} onPressed={_control} />
+        <ControlButton type={controlType} onPressed={_control} room={stopRoom} />
       </div>
     </div>
   );
