@@ -33,7 +33,7 @@ const pwa = VitePWA({
     start_url: '/',
     scope: '/',
     display: 'standalone',
-    orientation: 'portrait',
+    // No orientation: the screens fit a phone held either way.
     // The light theme's primary colour (src/look/themes.ts).
     theme_color: '#F2F2F2',
     background_color: '#F2F2F2',

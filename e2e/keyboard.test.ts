@@ -61,7 +61,7 @@ test('the start page: the arrival time, the settings and START', async ({ page }
   await start.expectShown();
   expect(await tabOrder(page, 4)).toEqual([
     'Arbeitstage',
-    'Einstellungen',
+    'Settings',
     'Ankunftszeit 08:05 ändern',
     'START',
   ]);
@@ -79,7 +79,7 @@ test('the start page: the arrival time, the settings and START', async ({ page }
   await start.expectArrival('07:05');
 
   // The settings: the switches flip with Space, the wage is set on its wheels.
-  await tabTo(page, page.getByRole('button', { name: 'Einstellungen' }));
+  await tabTo(page, page.getByRole('button', { name: 'Settings' }));
   await page.keyboard.press('Space');
   const settings = new SettingsSheet(page);
   await settings.settled();

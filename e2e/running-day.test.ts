@@ -74,7 +74,7 @@ test.describe('the arrival time', () => {
     const start = new StartPage(page);
     await expect(page.getByRole('button', { name: 'Update verfügbar' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Arbeitstage' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Einstellungen' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
 
     const sheet = await start.openArrivalSheet();
     await sheet.previousHour();

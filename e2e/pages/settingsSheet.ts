@@ -8,11 +8,13 @@ export class SettingsSheet {
     this.sheet = page.locator('ion-modal.pendura-sheet');
   }
 
-  /** Opens the sheet from the settings button of the page shown and waits until it is up. */
-  static async open(page: Page, from: 'start page' | 'home page' = 'start page') {
+  /**
+   * Opens the sheet from the settings button of the page shown and waits until it is up. Both
+   * pages' settings buttons have the one name.
+   */
+  static async open(page: Page, _from: 'start page' | 'home page' = 'start page') {
     const settings = new SettingsSheet(page);
-    const name = from === 'start page' ? 'Einstellungen' : 'Settings';
-    await page.getByRole('button', { name, exact: true }).click();
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await expect(settings.switchOf('Dark Mode')).toBeVisible();
     await settings.settled();
     return settings;

@@ -7,6 +7,7 @@ import { Fonts } from '../../look/fonts';
 import { ActionIcon } from '../../look/icons';
 import { ThemeColor } from '../../look/themeColor';
 import { useTheme } from '../../look/themeContext';
+import { useTextScale } from '../../look/textScale';
 import { debugLog } from '../../platform/log';
 import { DateTimeExtension, DurationExtension } from '../../rules/texts';
 import { Utils } from '../../rules/utils';
@@ -37,15 +38,27 @@ function _labelFamily(): string {
   return labelFamily;
 }
 
-/** The label's size: 12, or less in steps of 1 down to 10 while it does not fit on one line. */
-function labelSize(text: string, available: number): number {
-  const fitted = fittedFontSize(text, _labelFamily(), LABEL_SIZE, available);
-  return Math.max(LABEL_MIN_SIZE, Math.floor(fitted + 1e-9));
+/**
+ * The label's size: 12, or less in steps of 1 down to 10 while it does not fit on one line. With
+ * a larger text size it starts that much larger and shrinks to fit, but never below the size
+ * it has at the default text size.
+ */
+function labelSize(text: string, available: number, scale: number): number {
+  const fit = (size: number) =>
+    Math.floor(fittedFontSize(text, _labelFamily(), size, available) + 1e-9);
+  const atDefault = Math.max(LABEL_MIN_SIZE, fit(LABEL_SIZE));
+  return scale === 1 ? atDefault : Math.max(atDefault, fit(LABEL_SIZE * scale));
+}
+
+/** A summary line's size: `size` times the text scale, shrunk to fit, never below `size`. */
+function summarySize(text: string, family: string, size: number, available: number, scale: number) {
+  return Math.max(size, fittedFontSize(text, family, size * scale, available));
 }
 
 export function ActionButton({ type, handler, size }: ActionButtonProps) {
   countRender(`ActionButton.${type}`);
   const theme = useTheme();
+  const scale = useTextScale();
   const kind = kindOf(type);
   const _evaluatePress = () => kind.isPressed();
   const [pressed, setPressed] = useState(_evaluatePress);
@@ -70,12 +83,25 @@ export function ActionButton({ type, handler, size }: ActionButtonProps) {
       name: `${_getText()}: ${time}, ${net}`,
       content: (
         <>
-          <span style={{ color: '#FFFFFF', fontSize: 14, lineHeight: 1.2 }}>{time}</span>{' '}
+          <span
+            style={{
+              color: '#FFFFFF',
+              fontSize: summarySize(time, _labelFamily(), 14, size - 10, scale),
+              lineHeight: 1.2,
+            }}
+          >
+            {time}
+          </span>{' '}
           <span
             aria-hidden="true"
             style={{ alignSelf: 'stretch', height: 2, margin: '4px 5px', background: GREY }}
           />
-          <span className="pendura-action-summary">{net}</span>
+          <span
+            className="pendura-action-summary"
+            style={{ fontSize: summarySize(net, _labelFamily(), 12, size - 10, scale) }}
+          >
+            {net}
+          </span>
         </>
       ),
     };
@@ -87,10 +113,23 @@ export function ActionButton({ type, handler, size }: ActionButtonProps) {
       name: `${_getText()}: ${count}, ${total}`,
       content: (
         <>
-          <span className="pendura-action-count" style={{ fontFamily: Fonts.telegrama }}>
+          <span
+            className="pendura-action-count"
+            style={{
+              fontFamily: Fonts.telegrama,
+              // Grows with the text size while the circle and the line below fit the button.
+              fontSize: Math.max(16, Math.min(16 * scale, (size - 24) / 3)),
+            }}
+          >
             {count}
           </span>{' '}
-          <span className="pendura-action-summary" style={{ marginTop: 5 }}>
+          <span
+            className="pendura-action-summary"
+            style={{
+              marginTop: 5,
+              fontSize: summarySize(total, _labelFamily(), 12, size - 10, scale),
+            }}
+          >
             {total}
           </span>
         </>
@@ -113,7 +152,7 @@ export function ActionButton({ type, handler, size }: ActionButtonProps) {
             className="pendura-action-label"
             style={{
               color: pressed ? '#FFFFFF' : _getTextColor(),
-              fontSize: labelSize(text, size - 10),
+              fontSize: labelSize(text, size - 10, scale),
             }}
           >
             {text}

@@ -7,12 +7,15 @@ import './buttons.css';
 export interface ControlButtonProps {
   type: ControlButtonType;
   onPressed: () => void;
+  /** The room around the text, 35 pixels unless a page with large text needs it smaller. */
+  room?: number;
 }
 
-// The circle is as wide as it is high: the line's height and the room above and below it.
-const LINE_HEIGHT = 18;
+// The circle is as wide as it is high: the line's height and the room above and below it. The
+// line grows with the user's text size.
+const LINE_HEIGHT = '1.125rem';
 
-export function ControlButton({ type, onPressed }: ControlButtonProps) {
+export function ControlButton({ type, onPressed, room }: ControlButtonProps) {
   const kind = controlKinds[type];
   return (
     <button
@@ -22,6 +25,7 @@ export function ControlButton({ type, onPressed }: ControlButtonProps) {
       style={{
         width: LINE_HEIGHT,
         height: LINE_HEIGHT,
+        padding: room,
         background: `linear-gradient(to bottom right, ${kind.from}, ${kind.to})`,
       }}
     >

@@ -16,9 +16,11 @@ import './daysheets.css';
 export interface OverviewSheetProps {
   /** Handed in, as the dialog's content is drawn apart from the page that opens it. */
   theme: Theme;
+  /** Closes the dialog. */
+  close: () => void;
 }
 
-export function OverviewSheet({ theme }: OverviewSheetProps) {
+export function OverviewSheet({ theme, close }: OverviewSheetProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [sheet] = useState(() => new OverviewSheetModel());
 
@@ -49,7 +51,10 @@ export function OverviewSheet({ theme }: OverviewSheetProps) {
         boxShadow: `-4px -4px 8px ${theme.primaryColorLight}, 4px 4px 8px ${theme.primaryColorDark}`,
       }}
     >
-      <h2 className="pendura-overview-title" style={{ fontFamily: Fonts.telegrama, fontSize: 20 }}>
+      <h2
+        className="pendura-overview-title"
+        style={{ fontFamily: Fonts.telegrama, fontSize: '1.25rem' }}
+      >
         {sheet._getMonth()}
       </h2>
       <div className="pendura-overview-figures">
@@ -58,7 +63,10 @@ export function OverviewSheet({ theme }: OverviewSheetProps) {
         {_buildFigure(cashOutline, sheet._salaryOfCurrentMonth())}
       </div>
       <hr className="pendura-overview-divider" style={{ background: theme.indicatorColor }} />
-      <h3 className="pendura-overview-title" style={{ fontFamily: Fonts.telegrama, fontSize: 15 }}>
+      <h3
+        className="pendura-overview-title"
+        style={{ fontFamily: Fonts.telegrama, fontSize: '0.9375rem' }}
+      >
         KW {sheet._getWeekOfYear()}
       </h3>
       <div className="pendura-overview-figures">
@@ -121,6 +129,20 @@ export function OverviewSheet({ theme }: OverviewSheetProps) {
     </ul>
   );
 
+  // Stays in view at the dialog's foot while its content scrolls.
+  const _buildClose = () => (
+    <div className="pendura-overview-foot" style={{ background: theme.primaryColor }}>
+      <button
+        type="button"
+        className="pendura-overview-close"
+        style={{ color: ThemeColor.textColor }}
+        onClick={close}
+      >
+        Schließen
+      </button>
+    </div>
+  );
+
   return (
     <div
       className="pendura-overview"
@@ -130,6 +152,7 @@ export function OverviewSheet({ theme }: OverviewSheetProps) {
       {_buildCard()}
       {_buildChart()}
       {_buildRows()}
+      {_buildClose()}
     </div>
   );
 }

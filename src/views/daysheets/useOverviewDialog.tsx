@@ -1,7 +1,7 @@
 // Opens the overview as a modal dialog: a box centred on the screen, 95 % of its width, in the
-// theme's primary colour with rounded corners; a tap outside closes it.
+// theme's primary colour with rounded corners; a tap outside or its close button closes it.
 import { createAnimation, useIonModal } from '@ionic/react';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTheme } from '../../look/themeContext';
 import type { OverviewSheetProps } from './OverviewSheet';
 import './daysheets.css';
@@ -37,8 +37,12 @@ function _LoadedOverviewSheet(props: OverviewSheetProps) {
 /** Returns the opener; what it returns settles when the dialog has closed. */
 export function useOverviewDialog(): () => Promise<void> {
   const theme = useTheme();
-  const props = useMemo(() => ({ theme }), [theme]);
-  const [present] = useIonModal(_LoadedOverviewSheet, props);
+  const dismissRef = useRef<() => void>(() => undefined);
+  const props = useMemo(() => ({ theme, close: () => dismissRef.current() }), [theme]);
+  const [present, dismiss] = useIonModal(_LoadedOverviewSheet, props);
+  useEffect(() => {
+    dismissRef.current = () => dismiss();
+  }, [dismiss]);
   // While the dialog is shown, opening it again answers the same completion.
   const shown = useRef<Promise<void> | null>(null);
   return useCallback(() => {

@@ -11,6 +11,7 @@ import { SunkenShadows } from '../../look/InnerShadow';
 import { PainterCanvas } from '../../look/PainterCanvas';
 import { ThemeColor } from '../../look/themeColor';
 import { useTheme, useThemeNotifier } from '../../look/themeContext';
+import { useTextScale } from '../../look/textScale';
 import { debugLog } from '../../platform/log';
 import { DateTimeExtension } from '../../rules/texts';
 import { Utils } from '../../rules/utils';
@@ -27,7 +28,7 @@ import { StartPage } from '../start/StartPage';
 import { BigFigure, GrossLine, LiveArc } from './liveElements';
 import { countRender } from './renderCount';
 import { TickSource } from './tickSource';
-import { useScreenWidth } from './useScreenWidth';
+import { useScreenHeight, useScreenWidth } from './useScreenWidth';
 import { useServerChecks } from './useServerChecks';
 import './home.css';
 
@@ -37,6 +38,10 @@ export function HomePage() {
   // Read at every redraw of the page, without listening: the next page build shows a change.
   const oldArcs = useThemeNotifier().oldArcs;
   const width = useScreenWidth();
+  const height = useScreenHeight();
+  // Turned sideways, the arc area stands beside the buttons, as high as the screen.
+  const landscape = width > height;
+  const side = landscape ? Math.min(height, width / 2) : width;
   const navigator = usePageNavigator();
   const notifications = useNotifications();
   const openSheet = useSheet();
@@ -48,7 +53,12 @@ export function HomePage() {
   const { openWorkDaysPage, workDaysPage } = useWorkDaysPage();
   const stopSheetOpen = useRef(false);
   const controlType = ControlButtonType.Stop;
-  const buttonSize = (width - 140) / 3;
+  // With large text on a small screen STOP takes less room around its text, so that it stays
+  // clear of the gross line above it (a sixth of the side below the centre).
+  const scale = useTextScale();
+  const stopRoom = Math.max(20, Math.min(35, (side / 3 - 26.4 * scale) / 2));
+  // Never below a finger's 44 pixels, also when the page is zoomed; the gaps give way then.
+  const buttonSize = Math.max(44, ((landscape ? width - side : width) - 140) / 3);
 
   const _changeDisplayMode = () => {
     if (PenduraBox.get('salary') === 0.0) return;
@@ -157,21 +167,21 @@ export function HomePage() {
 
   const _buildTrack = () =>
     oldArcs ? (
-      <PainterCanvas painter={new OldBackgroundArc(theme)} size={width} />
+      <PainterCanvas painter={new OldBackgroundArc(theme)} size={side} />
     ) : (
       <SunkenShadows theme={theme}>
-        <PainterCanvas painter={new ProgressArc(theme, true, 100)} size={width} />
+        <PainterCanvas painter={new ProgressArc(theme, true, 100)} size={side} />
       </SunkenShadows>
     );
 
   const _buildArcArea = () => (
-    <div className="pendura-home-area" style={{ width, height: width }}>
+    <div className="pendura-home-area" style={{ width: side, height: side }}>
       <div
         className="pendura-home-layer"
         style={{
           top: -10,
-          width,
-          height: width,
+          width: side,
+          height: side,
           background: theme.primaryColor,
           borderRadius: '0 0 20px 20px',
           boxShadow: `0 5px 5px 0 ${theme.primaryColorDark}`,
@@ -181,24 +191,24 @@ export function HomePage() {
         {_buildTrack()}
       </div>
       <div className="pendura-home-layer" style={{ top: 20 }}>
-        <LiveArc tick={tick} theme={theme} oldArcs={oldArcs} size={width} />
+        <LiveArc tick={tick} theme={theme} oldArcs={oldArcs} size={side} />
       </div>
       <p className="pendura-home-since" style={{ color: ThemeColor.secondTextColor }}>
         {`Anwesend seit ${startTime !== null ? DateTimeExtension.hhmm(startTime) : ''}`}
       </p>
       <div className="pendura-home-centre">
-        <BigFigure tick={tick} showPay={showPay} onTap={_changeDisplayMode} />
+        <BigFigure tick={tick} showPay={showPay} onTap={_changeDisplayMode} arcSize={side} />
       </div>
       {/* The gross line's box starts a third of the width lower and is centred as a whole. */}
       <div className="pendura-home-centre">
-        <div style={{ paddingTop: width / 3 }}>
+        <div style={{ paddingTop: side / 3 }}>
           <GrossLine tick={tick} />
         </div>
       </div>
       {_buildDebugButton()}
       {_buildUpdateButton()}
       <div className="pendura-home-stop">
-        <ControlButton type={controlType} onPressed={_control} />
+        <ControlButton type={controlType} onPressed={_control} room={stopRoom} />
       </div>
     </div>
   );
@@ -214,18 +224,20 @@ export function HomePage() {
   return (
     <IonPage>
       <IonContent style={{ '--background': theme.primaryColor } as CSSProperties}>
-        <div className="pendura-home">
+        <div className={`pendura-home${landscape ? ' pendura-home-landscape' : ''}`}>
           {_buildArcArea()}
-          {_buildRow([
-            [ActionButtonType.Casino, _casino],
-            [ActionButtonType.Reminder, _reminder],
-            [ActionButtonType.Pause, _pause],
-          ])}
-          {_buildRow([
-            [ActionButtonType.Overview, _overview],
-            [ActionButtonType.Days, _workDays],
-            [ActionButtonType.Settings, _settings],
-          ])}
+          <div className="pendura-home-buttons">
+            {_buildRow([
+              [ActionButtonType.Casino, _casino],
+              [ActionButtonType.Reminder, _reminder],
+              [ActionButtonType.Pause, _pause],
+            ])}
+            {_buildRow([
+              [ActionButtonType.Overview, _overview],
+              [ActionButtonType.Days, _workDays],
+              [ActionButtonType.Settings, _settings],
+            ])}
+          </div>
         </div>
       </IonContent>
       {workDaysPage}

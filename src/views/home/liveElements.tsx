@@ -7,9 +7,11 @@ import { OldProgressArc, ProgressArc, type ArcPainter } from '../../look/arcs';
 import { Fonts } from '../../look/fonts';
 import { ThemeColor } from '../../look/themeColor';
 import { paintIfChanged } from '../../look/PainterCanvas';
+import { useTextScale } from '../../look/textScale';
 import type { Theme } from '../../look/themes';
 import { DoubleExtension, DurationExtension } from '../../rules/texts';
 import { Utils } from '../../rules/utils';
+import { fittedFontSize, useFontsLoaded } from '../pickers/fitText';
 import { visibleNetTime, visibleShare } from './arcSteps';
 import { countRender } from './renderCount';
 import type { TickSource } from './tickSource';
@@ -52,10 +54,33 @@ export function LiveArc(props: { tick: TickSource; theme: Theme; oldArcs: boolea
   );
 }
 
+const FIGURE_SIZE = 40;
+// The arc's stroke and the room inside it that the figure keeps free.
+const ARC_INSET = 3 * 25 + 25 + 16;
+
+/**
+ * The figure's size: 40 at the default text size, growing with the user's text size as far as
+ * the inside of the arc allows, and never below 40.
+ */
+export function figureSize(showPay: boolean, arcSize: number, scale: number): number {
+  // The font's digits are all as wide, so one sample stands for every time or sum of a day.
+  const sample = showPay ? '000.00 €' : '00:00:00';
+  const fitted = fittedFontSize(sample, Fonts.telegrama, FIGURE_SIZE * scale, arcSize - ARC_INSET);
+  return Math.max(FIGURE_SIZE, fitted);
+}
+
 /** The net time, or with the pay display the pay so far; a tap asks to switch. */
-export function BigFigure(props: { tick: TickSource; showPay: boolean; onTap: () => void }) {
+export function BigFigure(props: {
+  tick: TickSource;
+  showPay: boolean;
+  onTap: () => void;
+  /** Side of the arc's square, which the figure stands in. */
+  arcSize: number;
+}) {
   const { showPay } = props;
   const ref = useRef<HTMLButtonElement>(null);
+  const scale = useTextScale();
+  useFontsLoaded();
   useTick(props.tick, (now) => {
     countRender('BigFigure');
     showText(
@@ -72,7 +97,11 @@ export function BigFigure(props: { tick: TickSource; showPay: boolean; onTap: ()
       className="pendura-home-figure"
       data-testid="big-figure"
       onClick={props.onTap}
-      style={{ fontFamily: Fonts.telegrama, color: ThemeColor.textColor }}
+      style={{
+        fontFamily: Fonts.telegrama,
+        color: ThemeColor.textColor,
+        fontSize: figureSize(showPay, props.arcSize, scale),
+      }}
     />
   );
 }

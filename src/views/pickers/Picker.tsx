@@ -2,6 +2,7 @@
 // dark mode and black otherwise. It reports the index of every item that comes under the line.
 import { Fonts } from '../../look/fonts';
 import { ThemeColor } from '../../look/themeColor';
+import { useTextScale } from '../../look/textScale';
 import { DateTime } from '../../time/datetime';
 import { fittedFontSize, useFontsLoaded } from './fitText';
 import { PickerType, dateFromIndex, dateText, digitText, itemCount } from './pickerType';
@@ -17,11 +18,15 @@ export interface PickerProps {
 }
 
 const DATE_SIZE = 20;
+// The largest text that the 32-pixel item holds, whatever the user's text size.
+const ITEM_TEXT_MAX = 26;
 // Room kept free on either side of a date text, so that it clears the selection band's ends.
 const DATE_INSET = 2 * 12;
 
 export function Picker({ type, initialValue, selectedItemChanged, label }: PickerProps) {
   useFontsLoaded();
+  const scale = useTextScale();
+  const dateSize = Math.max(DATE_SIZE, Math.min(DATE_SIZE * scale, ITEM_TEXT_MAX));
   const now = DateTime.now();
   const count = itemCount(type, now);
   const isDate = type === PickerType.Date;
@@ -41,7 +46,7 @@ export function Picker({ type, initialValue, selectedItemChanged, label }: Picke
         className="pendura-wheel-date"
         style={{
           color: ThemeColor.textColor,
-          fontSize: fittedFontSize(text, Fonts.telegrama, DATE_SIZE, width - DATE_INSET),
+          fontSize: fittedFontSize(text, Fonts.telegrama, dateSize, width - DATE_INSET),
         }}
       >
         {text}

@@ -20,7 +20,7 @@ import { ControlButton, ControlButtonType } from '../buttons/ControlButton';
 import { UpdateButton } from '../buttons/UpdateButton';
 import { HomePage } from '../home/HomePage';
 import { countRender } from '../home/renderCount';
-import { useScreenWidth } from '../home/useScreenWidth';
+import { useScreenHeight, useScreenWidth } from '../home/useScreenWidth';
 import { useServerChecks } from '../home/useServerChecks';
 import { useSheet } from '../sheets';
 import { useWorkDaysPage } from '../workdays/WorkDaysPageModal';
@@ -37,6 +37,10 @@ export function StartPage() {
   countRender('StartPage');
   const theme = useTheme();
   const width = useScreenWidth();
+  const height = useScreenHeight();
+  // Held sideways, the title and the arrival column stand side by side, each in half the width.
+  const landscape = width > height;
+  const boxWidth = landscape ? width / 2 : width;
   const navigator = usePageNavigator();
   const notifications = useNotifications();
   const openSheet = useSheet();
@@ -98,7 +102,7 @@ export function StartPage() {
         />
         <IconButton
           code={ActionIcons.settings}
-          label="Einstellungen"
+          label="Settings"
           color={theme.accentColor}
           onClick={() => void _showSettings()}
         />
@@ -116,8 +120,9 @@ export function StartPage() {
           aria-label={`Ankunftszeit ${text} ändern`}
           onClick={() => void _onTap()}
           style={{
-            width: width / 3,
-            height: width / 8,
+            minWidth: boxWidth / 3,
+            // Never below a finger's 44 pixels, and growing with the user's text size.
+            minHeight: Math.max(44, boxWidth / 8),
             background: theme.primaryColor,
             fontFamily: Fonts.telegrama,
             color: ThemeColor.textColor,
@@ -133,25 +138,27 @@ export function StartPage() {
   return (
     <IonPage>
       <IonContent style={{ '--background': theme.primaryColor } as CSSProperties}>
-        <div className="pendura-start">
+        <div className={`pendura-start${landscape ? ' pendura-start-landscape' : ''}`}>
           {_buildTopBar()}
           <div className="pendura-start-body">
             <h1
               className="pendura-start-title"
               style={{
-                marginTop: width / 10,
+                marginTop: landscape ? 0 : width / 10,
                 fontFamily: Fonts.pacifico,
                 color: ThemeColor.textColor,
               }}
             >
               Pendura
             </h1>
-            <p className="pendura-start-label" style={{ color: ThemeColor.textColor }}>
-              Ankunftszeit:
-            </p>
-            {_buildArrivalBox()}
-            <div style={{ marginTop: 20 }}>
-              <ControlButton type={ControlButtonType.Start} onPressed={_start} />
+            <div className="pendura-start-column">
+              <p className="pendura-start-label" style={{ color: ThemeColor.textColor }}>
+                Ankunftszeit:
+              </p>
+              {_buildArrivalBox()}
+              <div style={{ marginTop: 20 }}>
+                <ControlButton type={ControlButtonType.Start} onPressed={_start} />
+              </div>
             </div>
           </div>
         </div>

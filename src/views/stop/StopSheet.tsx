@@ -7,6 +7,7 @@ import { Fonts } from '../../look/fonts';
 import { ActionIcons, IconButton } from '../../look/icons';
 import { ThemeColor } from '../../look/themeColor';
 import { useTheme } from '../../look/themeContext';
+import { useTextScale } from '../../look/textScale';
 import { DateTimeExtension, DurationExtension } from '../../rules/texts';
 import { Utils } from '../../rules/utils';
 import { PenduraBox } from '../../store/penduraBox';
@@ -27,20 +28,21 @@ const DAY_SIZE = 20;
 
 let measure: CanvasRenderingContext2D | null | undefined;
 
-/** The size, 20 or less in steps of 0.1, at which the bold text fits `available` pixels. */
-function daySize(text: string, available: number): number {
+/** The size, `wanted` or less in steps of 0.1, at which the bold text fits `available` pixels. */
+function daySize(text: string, available: number, wanted: number): number {
   measure ??= document.createElement('canvas').getContext('2d');
-  if (!measure || available <= 0) return DAY_SIZE;
+  if (!measure || available <= 0) return wanted;
   const family = getComputedStyle(document.documentElement).getPropertyValue('--ion-font-family');
-  measure.font = `bold ${DAY_SIZE}px ${family.trim() || 'sans-serif'}`;
+  measure.font = `bold ${wanted}px ${family.trim() || 'sans-serif'}`;
   const width = measure.measureText(text).width;
-  if (width <= available) return DAY_SIZE;
-  return Math.max(Math.floor((DAY_SIZE * available * 10) / width) / 10, 0.1);
+  if (width <= available) return wanted;
+  return Math.max(Math.floor((wanted * available * 10) / width) / 10, 0.1);
 }
 
 /** The start day on one line, shrinking in steps of 0.1 to fit the box. */
 function StartDay({ text }: { text: string }) {
   useFontsLoaded();
+  const scale = useTextScale();
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
@@ -57,7 +59,7 @@ function StartDay({ text }: { text: string }) {
       className="pendura-stop-day"
       style={{
         color: ThemeColor.textColor,
-        fontSize: daySize(text, width),
+        fontSize: daySize(text, width, DAY_SIZE * scale),
       }}
     >
       {text}

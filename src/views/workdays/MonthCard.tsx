@@ -25,12 +25,22 @@ export interface MonthCardProps {
   balanceColor?: string;
 }
 
-function _buildFigure(icon: CardIconName, value: string, label: string, p: MonthCardProps) {
+// Each figure carries a short visible caption; screen readers hear the caption in full.
+function _buildFigure(
+  icon: CardIconName,
+  value: string,
+  caption: string,
+  name: string,
+  p: MonthCardProps,
+) {
   return (
-    <div className="pendura-month-figure" aria-label={`${label}: ${value}`} role="group">
+    <div className="pendura-month-figure" aria-label={`${name}: ${value}`} role="group">
       <CardIcon name={icon} color={p.accentColor} />
       <span className="pendura-month-value" style={{ color: p.textColor }}>
         {value}
+      </span>
+      <span className="pendura-month-caption" style={{ color: p.textColor }} aria-hidden="true">
+        {caption}
       </span>
     </div>
   );
@@ -50,9 +60,9 @@ export const MonthCard = memo(function MonthCard(p: MonthCardProps) {
         {p.title}
       </h2>
       <div className="pendura-month-figures">
-        {_buildFigure('clock', p.netTime, 'Arbeitszeit', p)}
-        {_buildFigure('money', p.pay, 'Verdienst', p)}
-        {_buildFigure('timer', p.average, 'Durchschnitt', p)}
+        {_buildFigure('clock', p.netTime, 'Netto', 'Netto-Arbeitszeit', p)}
+        {_buildFigure('money', p.pay, 'Verdienst', 'Verdienst', p)}
+        {_buildFigure('timer', p.average, 'Ø 3 Monate', 'Durchschnitt pro Tag, 3 Monate', p)}
       </div>
       {p.balance && (
         <p className="pendura-month-balance" style={{ color: p.balanceColor }}>
