@@ -227,7 +227,7 @@ test('backup and CSV go out through the platform’s hand-out under their names 
 }) => {
   await page.goto('/e2e/harness/settings.html');
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
-  await page.getByRole('button', { name: 'Einstellungen', exact: true }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
   for (const button of ['Sicherung speichern', 'CSV exportieren']) {
     await page.getByRole('button', { name: button, exact: true }).click();
   }

@@ -23,9 +23,19 @@ export function layoutFaults(page: Page): Promise<string[]> {
       const label = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 24);
       return `${el.tagName.toLowerCase()}${cls ? `.${cls}` : ''} "${label}"`;
     };
+    // Text for screen readers only sits in a 1 px box that clips it; it is not drawn.
+    const forReadersOnly = (el: Element) => {
+      for (let at: Element | null = el; at; at = at.parentElement) {
+        const r = at.getBoundingClientRect();
+        const style = getComputedStyle(at);
+        if (r.width <= 1 && r.height <= 1 && /hidden|clip/.test(style.overflow)) return true;
+      }
+      return false;
+    };
     const shown = (el: Element) =>
       el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-      el.closest('.pendura-fade-out, .pendura-face-hidden') === null;
+      el.closest('.pendura-fade-out, .pendura-face-hidden') === null &&
+      !forReadersOnly(el);
 
     // Every element of the scope, through the toolkit's shadow roots.
     const all: Element[] = [];
