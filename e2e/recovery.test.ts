@@ -20,6 +20,10 @@ import { UnreadableScreen } from './pages/unreadableScreen';
 // What the user is told when the real app, in Chromium, opens a damaged or an unreadable box
 // from its private file system, and the ways on from an unreadable one.
 
+// A service worker installed by the first load reloads a page that was reloaded before it was
+// active, at any moment of that page's start; these tests are not about it.
+test.use({ serviceWorkers: 'block' });
+
 const NOTICES_FILE = 'pendura_box-notices.json';
 const themes = [
   { name: 'light', dark: false },
@@ -99,6 +103,12 @@ test.describe('an unreadable box', () => {
       await screen.expectShown();
       await expect(screen.screen).toContainText('neuere Version von Pendura');
       await photograph(page, info, `unreadable-${theme.name}`);
+      // At 200 % the screen scrolls down to its buttons.
+      await screen.screen.evaluate((main) => (main.scrollTop = main.scrollHeight));
+      await page.screenshot({ path: info.outputPath(`unreadable-${theme.name}-200-end.png`) });
+      await page.setViewportSize({ width: 844, height: 390 });
+      await page.screenshot({ path: info.outputPath(`unreadable-${theme.name}-landscape.png`) });
+      await page.setViewportSize({ width: 390, height: 844 });
       await page.reload();
       await screen.ask('Neu beginnen');
       await photograph(page, info, `unreadable-confirm-${theme.name}`);

@@ -17,7 +17,7 @@ export type RecoveryChoice = 'keepReadable' | 'startEmpty';
 const KEPT =
   'Die ursprüngliche Datei bleibt unverändert im privaten Speicher der App und kann weiter heruntergeladen werden.';
 const NEWER =
-  'Stammt sie von einer neueren Version von Pendura, aktualisiere besser zuerst die App: dann lassen sich vielleicht alle Daten lesen.';
+  'Stammt die Datei von einer neueren Version von Pendura, aktualisiere besser zuerst die App.';
 
 const choices: Record<
   RecoveryChoice,
@@ -27,9 +27,9 @@ const choices: Record<
     button: 'Lesbare Daten übernehmen',
     header: 'Lesbare Daten übernehmen?',
     message:
-      'Pendura legt zuerst die ganze Datei unverändert beiseite. Dann startet die App mit allen ' +
-      'Daten, die sich lesen lassen; was sich nicht lesen lässt, wird weggelassen, und du ' +
-      `erfährst, was es war. ${NEWER} ${KEPT}`,
+      'Pendura legt zuerst die ganze Datei unverändert beiseite und startet dann mit allen ' +
+      'lesbaren Daten; was sich nicht lesen lässt, wird weggelassen und dir genannt. ' +
+      `${NEWER} ${KEPT}`,
     confirm: 'Übernehmen',
   },
   startEmpty: {
@@ -59,9 +59,8 @@ const messages: Record<StartupFailure, Message> = {
     detail:
       'Ein Teil der Datei lässt sich nicht lesen, vielleicht weil eine neuere Version von Pendura ' +
       'ihn geschrieben hat. Pendura hat nichts verändert. Lade die Datei herunter und bewahre sie ' +
-      'auf. Du kannst auch mit den lesbaren Daten weitermachen oder neu beginnen: In beiden ' +
-      'Fällen bleibt die ursprüngliche Datei im privaten Speicher der App und kann weiter ' +
-      'heruntergeladen werden.',
+      'auf, oder mach mit den lesbaren Daten weiter oder beginne neu: Die ursprüngliche Datei ' +
+      'bleibt dabei im privaten Speicher der App und kann weiter heruntergeladen werden.',
     action: 'download',
   },
   unavailable: {

@@ -93,8 +93,7 @@ export function noticeTexts(notice: RecoveryNoticeContent): {
         (notice.recovered.length > 0
           ? `Aus dem beschädigten Teil wiederhergestellt: ${listText(notice.recovered)}. `
           : 'Aus dem beschädigten Teil ließ sich nichts wiederherstellen. ') +
-        'Alles davor ist erhalten; nur die beschädigten Einträge selbst fehlen. ' +
-        `Der beschädigte Teil ${kept}`;
+        `Alles davor ist erhalten. Der beschädigte Teil ${kept}`;
   switch (notice.kind) {
     case 'repaired':
       return { header: 'Daten repariert', message: damaged };
@@ -117,11 +116,14 @@ export function noticeTexts(notice: RecoveryNoticeContent): {
   }
 }
 
+/** The names of the files kept aside; a list that names any other file is not believed. */
+const SIDE_FILE = /^pendura_box-[0-9-]+\.(damaged|unreadable)$/;
+
 function isNotice(value: unknown): value is RecoveryNoticeContent {
   if (typeof value !== 'object' || value === null) return false;
   const v = value as Record<string, unknown>;
   const texts = (x: unknown) => Array.isArray(x) && x.every((e) => typeof e === 'string');
-  const name = (x: unknown) => x === null || typeof x === 'string';
+  const name = (x: unknown) => x === null || (typeof x === 'string' && SIDE_FILE.test(x));
   return (
     typeof v.id === 'string' &&
     (v.kind === 'repaired' || v.kind === 'keptReadable' || v.kind === 'startedEmpty') &&
