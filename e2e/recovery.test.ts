@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import {
   BOX_FILE,
@@ -36,6 +37,18 @@ async function photograph(page: Page, info: TestInfo, name: string): Promise<voi
   await page.screenshot({ path: info.outputPath(`${name}-200.png`) });
 }
 
+/** The alert is read out and reached by keyboard: no serious finding within it. */
+async function expectAccessible(page: Page, alert: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+  const results = await new AxeBuilder({ page }).include(alert).analyze();
+  const findings = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(findings).toEqual([]);
+}
+
 async function appReady(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__pendura !== undefined);
 }
@@ -58,6 +71,7 @@ for (const theme of themes) {
     );
     await appReady(page);
     expect(await page.evaluate(() => window.__pendura!.PenduraBox.get('salary'))).toBe(18);
+    await expectAccessible(page, 'ion-alert.pendura-recovery-notice');
 
     // Not closed yet: a restart shows it again, though the box now opens without repair.
     await page.reload();
@@ -111,6 +125,7 @@ test.describe('an unreadable box', () => {
       await page.setViewportSize({ width: 390, height: 844 });
       await page.reload();
       await screen.ask('Neu beginnen');
+      await expectAccessible(page, 'ion-alert.pendura-recovery-confirmation');
       await photograph(page, info, `unreadable-confirm-${theme.name}`);
 
       // Cancelled: the screen stays and the file is as it was.
