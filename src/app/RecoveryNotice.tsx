@@ -1,35 +1,23 @@
 // The alert over the first screen that tells what opening repaired, with the kept files for
-// download. Shown until it is closed, also across restarts; then never again.
+// download, one notice after the other. Each is shown until it is closed, also across restarts;
+// then never again. Loaded only when there is something to tell.
 import { IonAlert, type AlertButton } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { BoxDirectory } from '../platform/files';
 import { debugLog } from '../platform/log';
 import { downloadFile } from './downloadFile';
-import {
-  forgetNotice,
-  noticeTexts,
-  rememberNotice,
-  type RecoveryNoticeContent,
-} from './recoveryNotice';
+import { forgetNotice, noticeTexts, type RecoveryNoticeContent } from './recoveryNotice';
 import './textAlert.css';
 
 export interface RecoveryNoticeProps {
   directory: BoxDirectory;
-  /** What this start's opening repaired, if anything. */
-  fresh: RecoveryNoticeContent | null;
+  /** The notices not yet closed, oldest first. */
+  pending: RecoveryNoticeContent[];
 }
 
-export function RecoveryNotice({ directory, fresh }: RecoveryNoticeProps) {
-  const [notices, setNotices] = useState<RecoveryNoticeContent[]>(fresh ? [fresh] : []);
+export default function RecoveryNotice({ directory, pending }: RecoveryNoticeProps) {
+  const [notices, setNotices] = useState(pending);
   const [downloadFailed, setDownloadFailed] = useState(false);
-  const closed = useRef(new Set<string>());
-
-  useEffect(() => {
-    rememberNotice(directory, fresh).then(
-      (all) => setNotices(all.filter((n) => !closed.current.has(n.id))),
-      (error: unknown) => debugLog(`The repair notices could not be kept: ${String(error)}`),
-    );
-  }, [directory, fresh]);
 
   const current = notices[0];
   if (!current) return null;
@@ -45,7 +33,6 @@ export function RecoveryNotice({ directory, fresh }: RecoveryNoticeProps) {
   };
 
   const _close = () => {
-    closed.current.add(current.id);
     setDownloadFailed(false);
     setNotices((all) => all.filter((n) => n.id !== current.id));
     forgetNotice(directory, current.id).catch((error: unknown) =>

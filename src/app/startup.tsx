@@ -8,7 +8,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
+import { lazy, StrictMode, Suspense, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import '../look/fonts';
 import { ThemeNotifierProvider } from '../look/themeContext';
@@ -26,8 +26,7 @@ import { Upgrades } from '../store/upgrades';
 import { NotificationsProvider, once } from './notificationsContext';
 import { Pendura } from './Pendura';
 import { installPlatform, pickPlatform, type AppPlatform } from './platform';
-import { RecoveryNotice } from './RecoveryNotice';
-import { noticeOf } from './recoveryNotice';
+import { noticeOf, rememberNotice, type RecoveryNoticeContent } from './recoveryNotice';
 import { registerServiceWorker } from './serviceWorker';
 import { StartupErrorScreen, type RecoveryChoice } from './StartupErrorScreen';
 import { startupFailureOf } from './startupFailure';
@@ -96,9 +95,32 @@ async function _startApp(
       <ThemeNotifierProvider notifier={themeNotifier}>
         <NotificationsProvider notifications={notifications}>
           <Pendura />
-          <RecoveryNotice directory={directory} fresh={notice} />
+          <RecoveryNoticeSlot directory={directory} fresh={notice} />
         </NotificationsProvider>
       </ThemeNotifierProvider>
     </StrictMode>,
+  );
+}
+
+const RecoveryNotice = lazy(() => import('./RecoveryNotice'));
+
+/** Keeps this start's notice with the ones not yet closed, and shows them all once known. */
+function RecoveryNoticeSlot(props: {
+  directory: BoxDirectory;
+  fresh: RecoveryNoticeContent | null;
+}) {
+  const { directory, fresh } = props;
+  const [pending, setPending] = useState<RecoveryNoticeContent[]>([]);
+  useEffect(() => {
+    rememberNotice(directory, fresh).then(setPending, (error: unknown) => {
+      debugLog(`The repair notices could not be kept: ${String(error)}`);
+      if (fresh) setPending([fresh]);
+    });
+  }, [directory, fresh]);
+  if (pending.length === 0) return null;
+  return (
+    <Suspense fallback={null}>
+      <RecoveryNotice directory={directory} pending={pending} />
+    </Suspense>
   );
 }
