@@ -6,7 +6,8 @@ import { useState } from 'react';
 import type { BoxDirectory } from '../platform/files';
 import { debugLog } from '../platform/log';
 import { downloadFile } from './downloadFile';
-import { forgetNotice, noticeTexts, type RecoveryNoticeContent } from './recoveryNotice';
+import { forgetNotice, type RecoveryNoticeContent } from './recoveryNotice';
+import { noticeTexts } from './recoveryNoticeTexts';
 import './textAlert.css';
 
 export interface RecoveryNoticeProps {

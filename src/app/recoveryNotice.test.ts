@@ -5,10 +5,10 @@ import {
   NOTICES_FILE,
   forgetNotice,
   noticeOf,
-  noticeTexts,
   rememberNotice,
   type RecoveryNoticeContent,
 } from './recoveryNotice';
+import { noticeTexts } from './recoveryNoticeTexts';
 
 const report = (changes: Partial<RecoveryReport>): RecoveryReport => ({
   ...emptyReport(),
