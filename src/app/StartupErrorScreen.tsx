@@ -1,11 +1,46 @@
-// The full screen shown instead of the app when the box cannot be opened. It writes nothing;
-// for data that cannot be read it offers the unchanged box file as a download.
+// The full screen shown instead of the app when the box cannot be opened. It writes nothing by
+// itself; for data that cannot be read it offers the unchanged box file as a download, and two
+// ways on, each confirmed first, after which start-up carries on with the opened box.
+import { IonAlert } from '@ionic/react';
 import { useState } from 'react';
 import type { Theme } from '../look/themes';
 import { debugLog } from '../platform/log';
 import type { BoxDirectory } from '../platform/files';
+import { downloadFile } from './downloadFile';
 import type { StartupFailure } from './startupFailure';
 import './StartupErrorScreen.css';
+import './textAlert.css';
+
+/** The two ways on from an unreadable box. */
+export type RecoveryChoice = 'keepReadable' | 'startEmpty';
+
+const KEPT =
+  'Die ursprüngliche Datei bleibt unverändert im privaten Speicher der App und kann weiter heruntergeladen werden.';
+const NEWER =
+  'Stammt die Datei von einer neueren Version von Pendura, aktualisiere besser zuerst die App.';
+
+const choices: Record<
+  RecoveryChoice,
+  { button: string; header: string; message: string; confirm: string }
+> = {
+  keepReadable: {
+    button: 'Lesbare Daten übernehmen',
+    header: 'Lesbare Daten übernehmen?',
+    message:
+      'Pendura legt zuerst die ganze Datei unverändert beiseite und startet dann mit allen ' +
+      'lesbaren Daten; was sich nicht lesen lässt, wird weggelassen und dir genannt. ' +
+      `${NEWER} ${KEPT}`,
+    confirm: 'Übernehmen',
+  },
+  startEmpty: {
+    button: 'Neu beginnen',
+    header: 'Neu beginnen?',
+    message:
+      'Pendura legt zuerst die ganze Datei unverändert beiseite und startet dann ohne Daten: ' +
+      `Arbeitstage, Stundenlohn und Einstellungen beginnen von vorn. ${NEWER} ${KEPT}`,
+    confirm: 'Neu beginnen',
+  },
+};
 
 interface Message {
   title: string;
@@ -22,7 +57,10 @@ const messages: Record<StartupFailure, Message> = {
   unreadable: {
     title: 'Deine Daten konnten nicht gelesen werden.',
     detail:
-      'Pendura hat sie nicht verändert. Lade die Datei herunter und bewahre sie auf, damit sie wiederhergestellt werden kann.',
+      'Ein Teil der Datei lässt sich nicht lesen, vielleicht weil eine neuere Version von Pendura ' +
+      'ihn geschrieben hat. Pendura hat nichts verändert. Lade die Datei herunter und bewahre sie ' +
+      'auf, oder mach mit den lesbaren Daten weiter oder beginne neu: Die ursprüngliche Datei ' +
+      'bleibt dabei im privaten Speicher der App und kann weiter heruntergeladen werden.',
     action: 'download',
   },
   unavailable: {
@@ -44,11 +82,16 @@ export interface StartupErrorScreenProps {
   /** The box directory and the data file's name, for the download. */
   directory: BoxDirectory;
   dataFileName: string;
+  /** Opens the box the chosen way and starts the app; offered for data that cannot be read. */
+  onChoose?: (choice: RecoveryChoice) => Promise<void>;
 }
 
 export function StartupErrorScreen(props: StartupErrorScreenProps) {
   const message = messages[props.failure];
   const [downloadFailed, setDownloadFailed] = useState(false);
+  const [asking, setAsking] = useState<RecoveryChoice | null>(null);
+  const [choosing, setChoosing] = useState<'idle' | 'busy' | 'failed'>('idle');
+  const onChoose = props.onChoose;
   const textColor = props.theme.name === 'dark' ? '#FFFFFF' : '#000000';
 
   const _download = () => {
@@ -56,6 +99,57 @@ export function StartupErrorScreen(props: StartupErrorScreenProps) {
       debugLog(`Download of the box failed: ${String(error)}`);
       setDownloadFailed(true);
     });
+  };
+
+  const _choose = (choice: RecoveryChoice) => {
+    if (!onChoose) return;
+    setChoosing('busy');
+    onChoose(choice).catch((error: unknown) => {
+      debugLog(`The box could not be opened (${choice}): ${String(error)}`);
+      setChoosing('failed');
+    });
+  };
+
+  const _buildChoices = () => {
+    if (message.action !== 'download' || !onChoose) return null;
+    return (
+      <>
+        {(Object.keys(choices) as RecoveryChoice[]).map((choice) => (
+          <button
+            key={choice}
+            type="button"
+            className="pendura-startup-error-secondary"
+            disabled={choosing === 'busy'}
+            onClick={() => setAsking(choice)}
+          >
+            {choices[choice].button}
+          </button>
+        ))}
+        {choosing === 'busy' && <p>Einen Moment …</p>}
+        {choosing === 'failed' && (
+          <p>Das hat nicht geklappt. Lade die Seite neu, um es noch einmal zu versuchen.</p>
+        )}
+        <IonAlert
+          isOpen={asking !== null}
+          cssClass="pendura-text-alert pendura-recovery-confirmation"
+          header={asking ? choices[asking].header : ''}
+          message={asking ? choices[asking].message : ''}
+          buttons={[
+            { text: 'Abbrechen', role: 'cancel', cssClass: 'pendura-action' },
+            {
+              text: asking ? choices[asking].confirm : '',
+              role: 'confirm',
+              cssClass: 'pendura-default-action',
+            },
+          ]}
+          onDidDismiss={(event) => {
+            const choice = asking;
+            setAsking(null);
+            if (choice && event.detail.role === 'confirm') _choose(choice);
+          }}
+        />
+      </>
+    );
   };
 
   return (
@@ -82,27 +176,7 @@ export function StartupErrorScreen(props: StartupErrorScreenProps) {
         </button>
       )}
       {downloadFailed && <p>Die Datei konnte nicht gelesen werden.</p>}
+      {_buildChoices()}
     </main>
   );
-}
-
-/** Reads the file's bytes as they are and offers them as a download of the same name. */
-async function downloadFile(directory: BoxDirectory, name: string): Promise<void> {
-  if (!(await directory.exists(name))) throw new Error(`${name} does not exist.`);
-  const file = await directory.open(name);
-  let bytes: Uint8Array;
-  try {
-    bytes = await file.read(0, await file.length());
-  } finally {
-    await file.close();
-  }
-  const url = URL.createObjectURL(
-    new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }),
-  );
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.click();
-  // The browser has taken the file once the click is handled.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }

@@ -1,30 +1,34 @@
 // Start-up: makes the toolkit ready, opens the box from the private file system, starts the
 // one-time upgrades, and starts the view tree with the theme notifier and the notification
-// scheduler above the root view. When the box cannot be opened a full-screen message says why,
-// and nothing is written.
+// scheduler above the root view, and the notice of what opening repaired over it. When the box
+// cannot be opened a full-screen message says why, and nothing is written; for a box that cannot
+// be read, the way on the user confirms there opens it again and start-up carries on.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { lazy, StrictMode, Suspense, useEffect, useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
 import '../look/fonts';
 import { ThemeNotifierProvider } from '../look/themeContext';
 import { ThemeNotifier } from '../look/themeNotifier';
 import { darkTheme, lightTheme } from '../look/themes';
 import { Notifications } from '../notify/notifications';
+import type { BoxDirectory } from '../platform/files';
 import { requestPersistentStorage } from '../platform/files.web';
 import { debugLog } from '../platform/log';
 import { boxFileNames } from '../store/box/open';
+import type { UnreadableMode } from '../store/box/recovery';
 import { openStoreAtStartup } from './openStore';
 import { PenduraBox } from '../store/penduraBox';
 import { Upgrades } from '../store/upgrades';
 import { NotificationsProvider, once } from './notificationsContext';
 import { Pendura } from './Pendura';
-import { installPlatform, pickPlatform } from './platform';
+import { installPlatform, pickPlatform, type AppPlatform } from './platform';
+import { noticeOf, rememberNotice, type RecoveryNoticeContent } from './recoveryNotice';
 import { registerServiceWorker } from './serviceWorker';
-import { StartupErrorScreen } from './StartupErrorScreen';
+import { StartupErrorScreen, type RecoveryChoice } from './StartupErrorScreen';
 import { startupFailureOf } from './startupFailure';
 import { hintedTheme } from './themeHint';
 
@@ -36,21 +40,39 @@ export async function startPendura(container: HTMLElement): Promise<void> {
 
   // 2. to 4. The box directory; the store registers the record codecs and opens the box.
   const directory = platform.boxDirectory();
+  const root = createRoot(container);
   try {
     await openStoreAtStartup(directory);
   } catch (error) {
     debugLog(`The box could not be opened: ${String(error)}`);
-    createRoot(container).render(
+    // The screen stays until the user confirms a way on; that opening then starts the app here.
+    const _openAnyway = async (choice: RecoveryChoice) => {
+      await openStoreAtStartup(directory, undefined, undefined, { unreadable: choice });
+      await _startApp(root, platform, directory, choice);
+    };
+    root.render(
       <StartupErrorScreen
         failure={startupFailureOf(error)}
         theme={hintedTheme(lightTheme, darkTheme)}
         directory={directory}
         dataFileName={boxFileNames('pendura_box').data}
+        onChoose={_openAnyway}
       />,
     );
     if (!platform.isNative) registerServiceWorker();
     return;
   }
+  await _startApp(root, platform, directory, 'fail');
+  if (!platform.isNative) registerServiceWorker();
+}
+
+/** Steps 5 to 8, once the box is open; `mode` is how it was opened. */
+async function _startApp(
+  root: Root,
+  platform: AppPlatform,
+  directory: BoxDirectory,
+  mode: UnreadableMode,
+): Promise<void> {
   void requestPersistentStorage();
 
   // 5. The upgrades run in the background; a failure is tried again at the next start.
@@ -67,14 +89,38 @@ export async function startPendura(container: HTMLElement): Promise<void> {
     const { exposeTestHooks } = await import('./testHooks');
     exposeTestHooks({ themeNotifier, notifications });
   }
-  createRoot(container).render(
+  const notice = noticeOf(PenduraBox.recovery, mode);
+  root.render(
     <StrictMode>
       <ThemeNotifierProvider notifier={themeNotifier}>
         <NotificationsProvider notifications={notifications}>
           <Pendura />
+          <RecoveryNoticeSlot directory={directory} fresh={notice} />
         </NotificationsProvider>
       </ThemeNotifierProvider>
     </StrictMode>,
   );
-  if (!platform.isNative) registerServiceWorker();
+}
+
+const RecoveryNotice = lazy(() => import('./RecoveryNotice'));
+
+/** Keeps this start's notice with the ones not yet closed, and shows them all once known. */
+function RecoveryNoticeSlot(props: {
+  directory: BoxDirectory;
+  fresh: RecoveryNoticeContent | null;
+}) {
+  const { directory, fresh } = props;
+  const [pending, setPending] = useState<RecoveryNoticeContent[]>([]);
+  useEffect(() => {
+    rememberNotice(directory, fresh).then(setPending, (error: unknown) => {
+      debugLog(`The repair notices could not be kept: ${String(error)}`);
+      if (fresh) setPending([fresh]);
+    });
+  }, [directory, fresh]);
+  if (pending.length === 0) return null;
+  return (
+    <Suspense fallback={null}>
+      <RecoveryNotice directory={directory} pending={pending} />
+    </Suspense>
+  );
 }
