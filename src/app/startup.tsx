@@ -75,8 +75,13 @@ async function _startApp(
 ): Promise<void> {
   void requestPersistentStorage();
 
-  // 5. The upgrades run in the background; a failure is tried again at the next start.
-  Upgrades.runUpgrades().catch((error: unknown) => debugLog(`Upgrade failed: ${String(error)}`));
+  // 5. The upgrades run once, in the background. A box rebuilt from an unreadable file already
+  // had them: running them again would bring the previous version's old values back.
+  if (mode === 'fail') {
+    Upgrades.runUpgrades().catch((error: unknown) => debugLog(`Upgrade failed: ${String(error)}`));
+  } else {
+    Upgrades.markAsRun();
+  }
 
   // 6. and 7.
   const theme = PenduraBox.get('dark_mode') ? darkTheme : lightTheme;

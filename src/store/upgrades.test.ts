@@ -131,6 +131,13 @@ describe('the upgrade from the old preference store', () => {
     expect(PenduraBox.get('salary')).toBe(12.5);
   });
 
+  it('carries nothing over into a box rebuilt from an unreadable file', async () => {
+    Upgrades.markAsRun();
+    const old = await upgrade({ salary: '12.5', startTime: '2024-05-06 08:00:00.000' });
+    expect(old.reads).toEqual([]);
+    expect(written()).toEqual([MARKER]);
+  });
+
   it.each([
     ['a start time that is no date-time', { startTime: 'gestern' }, 'start_time', null],
     ['a salary that is no number', { salary: 'abc' }, 'salary', 0],

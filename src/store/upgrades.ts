@@ -136,6 +136,14 @@ export class Upgrades {
     return Boxes.openedBox(PenduraBox.boxName).get(name, false) === true;
   }
 
+  /**
+   * For a box rebuilt from an unreadable file: it was written by this version, so the old store's
+   * values are older than it and must not be carried over again.
+   */
+  static markAsRun(): void {
+    Upgrades._saveUpgrade(REPLACE_LOCAL_DATA_MANAGEMENT);
+  }
+
   static _saveUpgrade(name: string): void {
     void Boxes.openedBox(PenduraBox.boxName).put(name, true);
   }
