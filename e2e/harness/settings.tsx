@@ -11,7 +11,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { NotificationsProvider, once } from '../../src/app/notificationsContext';
+import { NotificationsProvider, once } from '../../src/views/shared/notificationsContext';
 import { Pendura } from '../../src/app/Pendura';
 import '../../src/look/fonts';
 import { ThemeNotifierProvider } from '../../src/look/themeContext';

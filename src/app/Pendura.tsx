@@ -8,7 +8,7 @@ import { PenduraBox } from '../store/penduraBox';
 import { HomePage } from '../views/home/HomePage';
 import { SheetProvider } from '../views/sheets';
 import { StartPage } from '../views/start/StartPage';
-import { PageNavigatorView } from './pageNavigator';
+import { PageNavigatorView } from '../views/shared/pageNavigator';
 import { paintBackground } from './themeHint';
 
 function _buildFirstPage(): ReactNode {

@@ -8,7 +8,7 @@ import { debugLog } from '../platform/log';
 import { downloadFile } from './downloadFile';
 import { forgetNotice, type RecoveryNoticeContent } from './recoveryNotice';
 import { noticeTexts } from './recoveryNoticeTexts';
-import './textAlert.css';
+import '../views/shared/textAlert.css';
 
 export interface RecoveryNoticeProps {
   directory: BoxDirectory;

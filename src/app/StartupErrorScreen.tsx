@@ -9,7 +9,7 @@ import type { BoxDirectory } from '../platform/files';
 import { downloadFile } from './downloadFile';
 import type { StartupFailure } from './startupFailure';
 import './StartupErrorScreen.css';
-import './textAlert.css';
+import '../views/shared/textAlert.css';
 
 /** The two ways on from an unreadable box. */
 export type RecoveryChoice = 'keepReadable' | 'startEmpty';

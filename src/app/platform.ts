@@ -3,7 +3,7 @@
 // through the contracts in src/platform.
 import { Capacitor } from '@capacitor/core';
 import { setNetFacilities } from '../net/facilities';
-import { nativeClipboard } from '../platform/clipboard.native';
+import { nativeClipboard } from '../platform/clipboard.capacitor';
 import { setClipboard, type Clipboard } from '../platform/clipboard';
 import { buildServiceSettings } from '../platform/config';
 import { nativeDevice } from '../platform/device.native';
@@ -20,7 +20,7 @@ import type { HttpClient } from '../platform/http';
 import { nativeLifecycle } from '../platform/lifecycle.native';
 import { webLifecycle } from '../platform/lifecycle.web';
 import type { AppLifecycle } from '../platform/lifecycle';
-import { obtainCapacitorPreferences } from '../platform/preferences.native';
+import { obtainCapacitorPreferences } from '../platform/preferences.capacitor';
 import { setOldPreferenceStore, type ObtainOldPreferenceStore } from '../platform/preferences';
 import { NativeNotificationService } from '../platform/notifications.native';
 import { WebNotificationService } from '../platform/notifications.web';
@@ -28,7 +28,7 @@ import type { LocalNotificationService } from '../platform/notifications';
 import { nativeUrlOpener } from '../platform/urlOpener.native';
 import { webUrlOpener } from '../platform/urlOpener.web';
 import type { UrlOpener } from '../platform/urlOpener';
-import { LifecycleObservers } from './LifecycleEventHandler';
+import { LifecycleObservers } from '../views/shared/LifecycleEventHandler';
 
 export interface AppPlatform {
   readonly isNative: boolean;

@@ -23,7 +23,7 @@ import type { UnreadableMode } from '../store/box/recovery';
 import { openStoreAtStartup } from './openStore';
 import { PenduraBox } from '../store/penduraBox';
 import { Upgrades } from '../store/upgrades';
-import { NotificationsProvider, once } from './notificationsContext';
+import { NotificationsProvider, once } from '../views/shared/notificationsContext';
 import { Pendura } from './Pendura';
 import { installPlatform, pickPlatform, type AppPlatform } from './platform';
 import { noticeOf, rememberNotice, type RecoveryNoticeContent } from './recoveryNotice';

@@ -13,8 +13,8 @@ import { DateTimeExtension, DurationExtension } from '../../rules/texts';
 import { Utils } from '../../rules/utils';
 import { PenduraBox } from '../../store/penduraBox';
 import type { DateTime } from '../../time/datetime';
-import { fittedFontSize } from '../pickers/fitText';
-import { countRender } from '../home/renderCount';
+import { fittedFontSize } from '../shared/fitText';
+import { countRender } from '../shared/renderCount';
 import { ActionButtonType, kindOf } from './actionButtonType';
 import './buttons.css';
 

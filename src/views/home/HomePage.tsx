@@ -3,9 +3,9 @@
 // stop sheet records the day, cancels its notifications and returns to a new start page.
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState, type CSSProperties } from 'react';
-import { DebugSquare } from '../../app/DebugSquare';
-import { useNotifications } from '../../app/notificationsContext';
-import { usePageNavigator } from '../../app/pageNavigator';
+import { DebugSquare } from '../shared/DebugSquare';
+import { useNotifications } from '../shared/notificationsContext';
+import { usePageNavigator } from '../shared/pageNavigator';
 import { OldBackgroundArc, ProgressArc } from '../../look/arcs';
 import { SunkenShadows } from '../../look/InnerShadow';
 import { PainterCanvas } from '../../look/PainterCanvas';
@@ -26,10 +26,10 @@ import { useSheet } from '../sheets';
 import { useWorkDaysPage } from '../workdays/WorkDaysPageModal';
 import { StartPage } from '../start/StartPage';
 import { BigFigure, GrossLine, LiveArc } from './liveElements';
-import { countRender } from './renderCount';
+import { countRender } from '../shared/renderCount';
 import { TickSource } from './tickSource';
-import { useScreenHeight, useScreenWidth } from './useScreenWidth';
-import { useServerChecks } from './useServerChecks';
+import { useScreenHeight, useScreenWidth } from '../shared/useScreenWidth';
+import { useServerChecks } from '../shared/useServerChecks';
 import './home.css';
 
 export function HomePage() {

@@ -11,9 +11,9 @@ import { useTextScale } from '../../look/textScale';
 import type { Theme } from '../../look/themes';
 import { DoubleExtension, DurationExtension } from '../../rules/texts';
 import { Utils } from '../../rules/utils';
-import { fittedFontSize, useFontsLoaded } from '../pickers/fitText';
+import { fittedFontSize, useFontsLoaded } from '../shared/fitText';
 import { visibleNetTime, visibleShare } from './arcSteps';
-import { countRender } from './renderCount';
+import { countRender } from '../shared/renderCount';
 import type { TickSource } from './tickSource';
 import { useTick } from './useTick';
 

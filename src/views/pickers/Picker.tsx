@@ -4,7 +4,7 @@ import { Fonts } from '../../look/fonts';
 import { ThemeColor } from '../../look/themeColor';
 import { useTextScale } from '../../look/textScale';
 import { DateTime } from '../../time/datetime';
-import { fittedFontSize, useFontsLoaded } from './fitText';
+import { fittedFontSize, useFontsLoaded } from '../shared/fitText';
 import { PickerType, dateFromIndex, dateText, digitText, itemCount } from './pickerType';
 import { Wheel } from './Wheel';
 

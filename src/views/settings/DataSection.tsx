@@ -3,7 +3,7 @@
 // PDF's code is loaded only when a timesheet is made.
 import { useIonAlert } from '@ionic/react';
 import { useRef, useState, type ChangeEvent } from 'react';
-import { useNotifications } from '../../app/notificationsContext';
+import { useNotifications } from '../shared/notificationsContext';
 import { ThemeColor } from '../../look/themeColor';
 import { useTheme } from '../../look/themeContext';
 import { fileHandOut } from '../../platform/fileHandOut';

@@ -3,7 +3,7 @@
 // the wage face, so closing the sheet there drops an unconfirmed wage.
 import { IonRippleEffect, IonToggle, type ToggleCustomEvent } from '@ionic/react';
 import { useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useNotifications } from '../../app/notificationsContext';
+import { useNotifications } from '../shared/notificationsContext';
 import { Fonts } from '../../look/fonts';
 import { ActionIcons, IconButton } from '../../look/icons';
 import { SunkenShadows } from '../../look/InnerShadow';
@@ -14,7 +14,7 @@ import { APP_VERSION } from '../../net/appVersion';
 import { DoubleExtension } from '../../rules/texts';
 import { PenduraBox } from '../../store/penduraBox';
 import { SalaryPicker } from '../pickers';
-import { CrossFade } from './CrossFade';
+import { CrossFade } from '../shared/CrossFade';
 import { TargetSettings } from './TargetSettings';
 import { DataSection } from './DataSection';
 import './settings.css';

@@ -2,7 +2,7 @@
 // goes stays on top of the one that comes, fading out, until its fade has ended. Each face takes
 // only the height it needs; the container follows the face that comes.
 import { useState, type ReactNode } from 'react';
-import './settings.css';
+import '../settings/settings.css';
 
 export interface CrossFadeProps {
   showSecond: boolean;

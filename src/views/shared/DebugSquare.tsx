@@ -1,8 +1,8 @@
 // The hidden debug square of the start and home pages: 40 by 40 in the page's own colour, so
 // that it cannot be seen, reacting only to a double tap, which opens the "Box data" dialog.
 import { useRef, type CSSProperties } from 'react';
-import { useTheme } from '../look/themeContext';
-import { Utils } from '../rules/utils';
+import { useTheme } from '../../look/themeContext';
+import { Utils } from '../../rules/utils';
 import { useDialogView } from './useDialogView';
 
 /** Two taps closer together than this make a double tap. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle';
+import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle';
 import { LifecycleEventHandler, LifecycleObservers } from './LifecycleEventHandler';
 
 // A platform stand-in that delivers the states a test fires.

@@ -1,7 +1,7 @@
 // The app's lifecycle observers: a view registers one to learn that the app came back to the
 // foreground. The app shell forwards the platform's events to every observer registered then.
-import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle';
-import { debugLog } from '../platform/log';
+import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle';
+import { debugLog } from '../../platform/log';
 
 export interface LifecycleObserver {
   didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> | void;

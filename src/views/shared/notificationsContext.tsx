@@ -1,7 +1,7 @@
 // Hands the one notification scheduler down the view tree. It is made the first time a view asks
 // for it and lives as long as the page; views look it up without listening.
 import { createContext, useContext, type ReactNode } from 'react';
-import type { Notifications } from '../notify/notifications';
+import type { Notifications } from '../../notify/notifications';
 
 const NotificationsContext = createContext<(() => Notifications) | null>(null);
 

@@ -2,7 +2,7 @@
 // iOS style whose text content stays plain, left-aligned and selectable.
 import { useIonAlert } from '@ionic/react';
 import { useMemo } from 'react';
-import type { AlertDialog, DebugDialogView } from '../rules/showDebug';
+import type { AlertDialog, DebugDialogView } from '../../rules/showDebug';
 import './textAlert.css';
 
 export function useDialogView(): DebugDialogView {

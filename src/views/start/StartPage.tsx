@@ -3,10 +3,10 @@
 // keys of the day, so a day that was running cannot survive a return to this page.
 import { IonContent, IonPage, IonRippleEffect } from '@ionic/react';
 import { useState, type CSSProperties } from 'react';
-import { DebugSquare } from '../../app/DebugSquare';
-import { useNotifications } from '../../app/notificationsContext';
-import { usePageNavigator } from '../../app/pageNavigator';
-import { useLifecycleEventHandler } from '../../app/useLifecycleEventHandler';
+import { DebugSquare } from '../shared/DebugSquare';
+import { useNotifications } from '../shared/notificationsContext';
+import { usePageNavigator } from '../shared/pageNavigator';
+import { useLifecycleEventHandler } from '../shared/useLifecycleEventHandler';
 import { SunkenShadows } from '../../look/InnerShadow';
 import { Fonts } from '../../look/fonts';
 import { ActionIcons, IconButton } from '../../look/icons';
@@ -19,9 +19,9 @@ import { DateTime } from '../../time/datetime';
 import { ControlButton, ControlButtonType } from '../buttons/ControlButton';
 import { UpdateButton } from '../buttons/UpdateButton';
 import { HomePage } from '../home/HomePage';
-import { countRender } from '../home/renderCount';
-import { useScreenHeight, useScreenWidth } from '../home/useScreenWidth';
-import { useServerChecks } from '../home/useServerChecks';
+import { countRender } from '../shared/renderCount';
+import { useScreenHeight, useScreenWidth } from '../shared/useScreenWidth';
+import { useServerChecks } from '../shared/useServerChecks';
 import { useSheet } from '../sheets';
 import { useWorkDaysPage } from '../workdays/WorkDaysPageModal';
 import './start.css';

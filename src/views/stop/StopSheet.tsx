@@ -12,7 +12,7 @@ import { DateTimeExtension, DurationExtension } from '../../rules/texts';
 import { Utils } from '../../rules/utils';
 import { PenduraBox } from '../../store/penduraBox';
 import { DateTime } from '../../time/datetime';
-import { useFontsLoaded } from '../pickers/fitText';
+import { useFontsLoaded } from '../shared/fitText';
 import { TimePicker } from '../pickers';
 import type { CloseSheet } from '../sheets';
 import './stop.css';

@@ -32,7 +32,7 @@ import {
 import { isWeekHeader, type ListEntry } from './listModel';
 import { MonthCard } from './MonthCard';
 import { MonthPager, type MonthPagerHandle } from './MonthPager';
-import { netOfDay, WorkDaysPageState } from './workDaysPageState';
+import { netOfDay, WorkDaysPageState } from './workDaysPageModel';
 import { DayRow, WeekRow } from './WorkDayRows';
 import { balanceRulesIfLoaded, useBalanceRules } from './useBalanceRules';
 import { WorkDaysSheet } from './WorkDaysSheet';

@@ -11,7 +11,7 @@ import { DateTime } from '../../time/datetime';
 import { DateHoursPicker, DatePicker, DateTimePicker, TimePicker } from '../pickers';
 import type { CloseSheet } from '../sheets';
 import { CrossFade } from './CrossFade';
-import { WorkDaysSheetState } from './workDaysSheetState';
+import { WorkDaysSheetState } from './workDaysSheetModel';
 
 export interface WorkDaysSheetProps {
   sheetType: WorkDaysSheetType;

@@ -4,7 +4,7 @@ import { WorkDay, WorkDaysSheetType, WorkDayType } from '../../store/records';
 import { openTestStore, type TestStore } from '../../store/testing';
 import { DateTime, duration } from '../../time/datetime';
 import { isWeekHeader, type ListEntry } from './listModel';
-import { WorkDaysPageState } from './workDaysPageState';
+import { WorkDaysPageState } from './workDaysPageModel';
 
 let store: TestStore;
 beforeEach(async () => {

@@ -4,7 +4,7 @@ import { PenduraBox } from '../../store/penduraBox';
 import { WorkDay, WorkDaysSheetType, WorkDayType } from '../../store/records';
 import { openTestStore, type TestStore } from '../../store/testing';
 import { DateTime, duration } from '../../time/datetime';
-import { WorkDaysSheetState } from './workDaysSheetState';
+import { WorkDaysSheetState } from './workDaysSheetModel';
 
 let store: TestStore;
 beforeEach(async () => {
