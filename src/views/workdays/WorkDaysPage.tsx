@@ -32,7 +32,7 @@ import {
 import { isWeekHeader, type ListEntry } from './listModel';
 import { MonthCard } from './MonthCard';
 import { MonthPager, type MonthPagerHandle } from './MonthPager';
-import { netOfDay, WorkDaysPageState } from './workDaysPageModel';
+import { netOfDay, WorkDaysPageModel } from './workDaysPageModel';
 import { DayRow, WeekRow } from './WorkDayRows';
 import { balanceRulesIfLoaded, useBalanceRules } from './useBalanceRules';
 import { WorkDaysSheet } from './WorkDaysSheet';
@@ -43,11 +43,11 @@ export interface WorkDaysPageProps {
   onClose: () => void;
 }
 
-type PageState = WorkDaysPageState<BuildContext, ItemAnimation, ReactNode>;
+type PageModel = WorkDaysPageModel<BuildContext, ItemAnimation, ReactNode>;
 
 /** What the row builders read at the moment they draw. */
 interface BuildContext {
-  state: PageState;
+  state: PageModel;
   theme: Theme;
   /** The plain and the grey text colour, which follow `dark_mode`. */
   textColor: string;
@@ -146,7 +146,7 @@ function _buildRemovedItem(
 }
 
 function _buildMonthCard(
-  state: PageState,
+  state: PageModel,
   theme: Theme,
   p: number,
   book: BalanceBook | null,
@@ -218,11 +218,11 @@ export function WorkDaysPage({ onClose }: WorkDaysPageProps) {
   const list = useRef<AnimatedListHandle<BuildContext>>(null);
   const pager = useRef<MonthPagerHandle>(null);
   const content = useRef<HTMLIonContentElement>(null);
-  const [state] = useState<PageState>(
+  const [state] = useState<PageModel>(
     // The logic reaches the drawn parts only from its handlers, never while the page draws.
     // eslint-disable-next-line react-hooks/refs
     () =>
-      new WorkDaysPageState<BuildContext, ItemAnimation, ReactNode>({
+      new WorkDaysPageModel<BuildContext, ItemAnimation, ReactNode>({
         animatedList: () => list.current!,
         buildRemovedItem: _buildRemovedItem,
         openSheet: async (sheetType, workDay) =>

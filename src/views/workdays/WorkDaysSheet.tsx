@@ -11,7 +11,7 @@ import { DateTime } from '../../time/datetime';
 import { DateHoursPicker, DatePicker, DateTimePicker, TimePicker } from '../pickers';
 import type { CloseSheet } from '../sheets';
 import { CrossFade } from './CrossFade';
-import { WorkDaysSheetState } from './workDaysSheetModel';
+import { WorkDaysSheetModel } from './workDaysSheetModel';
 
 export interface WorkDaysSheetProps {
   sheetType: WorkDaysSheetType;
@@ -46,7 +46,7 @@ export function WorkDaysSheet({ sheetType, workDay, close, holidayFirst }: WorkD
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(
     () =>
-      new WorkDaysSheetState(sheetType, workDay, { close: (r) => close(r ?? undefined), redraw }),
+      new WorkDaysSheetModel(sheetType, workDay, { close: (r) => close(r ?? undefined), redraw }),
   );
   const text = ThemeColor.textColor;
 

@@ -4,7 +4,7 @@ import { WorkDay, WorkDaysSheetType, WorkDayType } from '../../store/records';
 import { openTestStore, type TestStore } from '../../store/testing';
 import { DateTime, duration } from '../../time/datetime';
 import { isWeekHeader, type ListEntry } from './listModel';
-import { WorkDaysPageState } from './workDaysPageModel';
+import { WorkDaysPageModel } from './workDaysPageModel';
 
 let store: TestStore;
 beforeEach(async () => {
@@ -33,7 +33,7 @@ function openPage(today: DateTime, stored: WorkDay[] | null = null) {
     tops: 0,
   };
   let answer: WorkDay | null = null;
-  const page: WorkDaysPageState<null, number, null> = new WorkDaysPageState<null, number, null>(
+  const page: WorkDaysPageModel<null, number, null> = new WorkDaysPageModel<null, number, null>(
     {
       animatedList: () => ({
         insertItem: (i) => rows.splice(i, 0, page.listModel.at(i)),

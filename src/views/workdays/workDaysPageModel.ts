@@ -65,7 +65,7 @@ export function netOfDay(day: WorkDay): Duration {
   return Utils.timeGoneWithPauseOfWorkDays([day]);
 }
 
-export class WorkDaysPageState<C, A, R> {
+export class WorkDaysPageModel<C, A, R> {
   readonly workDays: WorkDay[];
   readonly months: DateTime[];
   monthIndex: number;

@@ -4,7 +4,7 @@ import { PenduraBox } from '../../store/penduraBox';
 import { WorkDay, WorkDaysSheetType, WorkDayType } from '../../store/records';
 import { openTestStore, type TestStore } from '../../store/testing';
 import { DateTime, duration } from '../../time/datetime';
-import { WorkDaysSheetState } from './workDaysSheetModel';
+import { WorkDaysSheetModel } from './workDaysSheetModel';
 
 let store: TestStore;
 beforeEach(async () => {
@@ -17,7 +17,7 @@ const TODAY = DateTime.local(2021, 5, 12, 9, 41, 27, 500);
 function openSheet(type: WorkDaysSheetType, workDay: WorkDay | null = null, now = TODAY) {
   const closed: (WorkDay | null)[] = [];
   let redraws = 0;
-  const sheet = new WorkDaysSheetState(
+  const sheet = new WorkDaysSheetModel(
     type,
     workDay,
     { close: (r) => closed.push(r), redraw: () => redraws++ },

@@ -39,7 +39,7 @@ function dateHoursOf(day: WorkDay, fallback: DateTime): DateTime {
 
 const monthKey = (t: DateTime): number => t.year * 12 + t.month - 1;
 
-export class WorkDaysSheetState {
+export class WorkDaysSheetModel {
   readonly sheetType: WorkDaysSheetType;
   readonly workDay: WorkDay | null;
   chosenType: WorkDayType | null = null;
