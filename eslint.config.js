@@ -20,12 +20,14 @@ const coreRestrictions = {
         '**/platform/*.web',
         '**/platform/*.native',
         '**/platform/*.node',
+        '**/platform/*.capacitor',
         '**/platform/*.web.js',
         '**/platform/*.native.js',
         '**/platform/*.node.js',
         '**/platform/**/*.web',
         '**/platform/**/*.native',
         '**/platform/**/*.node',
+        '**/platform/**/*.capacitor',
       ],
       message: 'Only src/app (and tests, tools) pick platform implementations.',
     },
@@ -69,5 +71,23 @@ export default tseslint.config(
     files: ['src/{time,store,rules,notify,net}/**/*.ts'],
     ignores: ['**/*.test.ts', '**/testing.ts', '**/*.testing.ts'],
     rules: { 'no-restricted-imports': ['error', coreRestrictions] },
+  },
+  {
+    // src/app starts the app and holds the root view; what several views share is in
+    // src/views/shared, so that no view depends on start-up.
+    files: ['src/{views,look}/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/app/*', '**/app'],
+              message: 'Views do not import src/app: shared view pieces live in src/views/shared.',
+            },
+          ],
+        },
+      ],
+    },
   },
 );

@@ -8,11 +8,16 @@ import { PenduraBox } from '../store/penduraBox';
 import { HomePage } from '../views/home/HomePage';
 import { SheetProvider } from '../views/sheets';
 import { StartPage } from '../views/start/StartPage';
-import { PageNavigatorView } from '../views/shared/pageNavigator';
+import { PageNavigatorView, type PageName } from '../views/shared/pageNavigator';
 import { paintBackground } from './themeHint';
 
-function _buildFirstPage(): ReactNode {
-  return PenduraBox.get('start_time') === null ? <StartPage /> : <HomePage />;
+const pages: Record<PageName, () => ReactNode> = {
+  start: () => <StartPage />,
+  home: () => <HomePage />,
+};
+
+function _firstPage(): PageName {
+  return PenduraBox.get('start_time') === null ? 'start' : 'home';
 }
 
 export function Pendura() {
@@ -25,7 +30,7 @@ export function Pendura() {
   return (
     <IonApp>
       <SheetProvider>
-        <PageNavigatorView firstPage={_buildFirstPage()} />
+        <PageNavigatorView firstPage={_firstPage()} pages={pages} />
       </SheetProvider>
     </IonApp>
   );

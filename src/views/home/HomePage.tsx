@@ -24,7 +24,6 @@ import { UpdateButton } from '../buttons/UpdateButton';
 import { useOverviewDialog } from '../daysheets/useOverviewDialog';
 import { useSheet } from '../sheets';
 import { useWorkDaysPage } from '../workdays/WorkDaysPageModal';
-import { StartPage } from '../start/StartPage';
 import { BigFigure, GrossLine, LiveArc } from './liveElements';
 import { countRender } from '../shared/renderCount';
 import { TickSource } from './tickSource';
@@ -117,7 +116,7 @@ export function HomePage() {
 
   const _reset = () => {
     debugLog('RESET');
-    navigator.replace(<StartPage />);
+    navigator.replace('start');
   };
 
   const _stop = async () => {

@@ -1,24 +1,30 @@
 // Page replacement: the root shows one page at a time, and a page replaces itself by the next
 // (START leads to the home page, a confirmed stop back to a new start page) with a horizontal
-// slide. The replaced page is discarded, so going back does not lead to it.
+// slide. The replaced page is discarded, so going back does not lead to it. Pages are named, and
+// the root view says what each name shows, so that no page has to import the next one.
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import './pageNavigator.css';
 
+export type PageName = 'start' | 'home';
+
 export interface PageNavigator {
-  /** Replaces the page shown by `page`, sliding it in from the right. */
-  replace(page: ReactNode): void;
+  /** Replaces the page shown by the page named `page`, sliding it in from the right. */
+  replace(page: PageName): void;
 }
 
 const NavigatorContext = createContext<PageNavigator | null>(null);
 
 interface Shown {
-  page: ReactNode;
+  page: PageName;
   /** A new key mounts a new page, also when the same kind of page comes again. */
   key: number;
   slide: boolean;
 }
 
-export function PageNavigatorView(props: { firstPage: ReactNode }) {
+export function PageNavigatorView(props: {
+  firstPage: PageName;
+  pages: Record<PageName, () => ReactNode>;
+}) {
   const [shown, setShown] = useState<Shown>({ page: props.firstPage, key: 0, slide: false });
   const navigator = useMemo<PageNavigator>(
     () => ({ replace: (page) => setShown((s) => ({ page, key: s.key + 1, slide: true })) }),
@@ -30,7 +36,7 @@ export function PageNavigatorView(props: { firstPage: ReactNode }) {
         key={shown.key}
         className={shown.slide ? 'pendura-page pendura-page-slide' : 'pendura-page'}
       >
-        {shown.page}
+        {props.pages[shown.page]()}
       </div>
     </NavigatorContext.Provider>
   );

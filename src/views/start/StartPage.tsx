@@ -18,7 +18,6 @@ import { PenduraBox } from '../../store/penduraBox';
 import { DateTime } from '../../time/datetime';
 import { ControlButton, ControlButtonType } from '../buttons/ControlButton';
 import { UpdateButton } from '../buttons/UpdateButton';
-import { HomePage } from '../home/HomePage';
 import { countRender } from '../shared/renderCount';
 import { useScreenHeight, useScreenWidth } from '../shared/useScreenWidth';
 import { useServerChecks } from '../shared/useServerChecks';
@@ -61,7 +60,7 @@ export function StartPage() {
     if (today >= 0) workDays.splice(today, 1);
     void PenduraBox.put('work_days', workDays);
     notifications.scheduleAllNotifications();
-    navigator.replace(<HomePage />);
+    navigator.replace('home');
   };
 
   // The sheet has no buttons: every turn of a wheel moves the arrival time at once.
