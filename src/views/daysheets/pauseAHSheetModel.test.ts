@@ -87,7 +87,7 @@ describe('PauseAHSheetModel', () => {
 
     expect(model.showPickers).toBe(false);
     expect(stored()).toEqual(['12:00 > 12:30']);
-    expect(PenduraBox.get('pause_AH')).toBe(model.pauses);
+    expect(PenduraBox.get('pause_AH')).toEqual(model.pauses);
     // Cancel all first, then the marks still ahead under the new pause.
     expect(ops()[0]).toBe('cancelAll');
     expect(ops().slice(1)).toEqual([5, 6, 7, 8, 9, 10, 97, 98, 99]);
@@ -105,7 +105,7 @@ describe('PauseAHSheetModel', () => {
     expect(ops()).toEqual(['cancelAll', 'cancelAll']);
   });
 
-  it('editing and cancelling keeps the entry; editing and confirming changes it in place', () => {
+  it('editing and cancelling keeps the entry; editing and confirming replaces it', () => {
     const first = new PauseAH(at(9), at(9, 30));
     const second = new PauseAH(at(10), at(10, 15));
     void PenduraBox.put('pause_AH', [first, second]);
@@ -124,7 +124,7 @@ describe('PauseAHSheetModel', () => {
     expect(model.backTime).toEqual(at(10, 15));
     model._changeGoTime(at(10, 5));
     model._confirm();
-    expect(model.pauses[1]).toBe(second);
+    expect([second.goTime, model.pauses[1]!.goTime]).toEqual([at(10), at(10, 5)]);
     expect(stored()).toEqual(['09:00 > 09:30', '10:05 > 10:15']);
     expect([model.selectedIndex, model.editMode]).toEqual([1, true]);
   });
@@ -152,7 +152,7 @@ describe('PauseAHSheetModel', () => {
     ]);
     model._changeBackTime(at(11, 50));
     model._confirm();
-    expect(open.backTime).toEqual(at(11, 50));
+    expect(PenduraBox.get('pause_AH')?.[0]?.backTime).toEqual(at(11, 50));
   });
 
   it('edit and remove act only while an entry is selected', () => {

@@ -21,6 +21,7 @@ import {
 import { isWeekHeader, type ListEntry } from './listModel';
 import { MonthCard } from './MonthCard';
 import { MonthPager, type MonthPagerHandle } from './MonthPager';
+import { useUndoToast } from './UndoToast';
 import { netOfDay, WorkDaysPageState } from './workDaysPageState';
 import { DayRow, WeekRow } from './WorkDayRows';
 import { WorkDaysSheet } from './WorkDaysSheet';
@@ -181,10 +182,11 @@ export function WorkDaysPage({ onClose }: WorkDaysPageProps) {
       }),
   );
 
+  const { offerUndo, undoToast } = useUndoToast();
   const [actions] = useState(() => ({
     add: () => void state._add(),
     edit: (day: WorkDay) => void state._edit(day),
-    remove: (day: WorkDay) => state._remove(day),
+    remove: (day: WorkDay) => offerUndo(state._remove(day)),
   }));
   // The page reads `dark_mode` at each drawing.
   const c: BuildContext = {
@@ -227,6 +229,7 @@ export function WorkDaysPage({ onClose }: WorkDaysPageProps) {
         </section>
         {empty && _buildEmptyText(c)}
       </IonContent>
+      {undoToast}
     </IonPage>
   );
 }

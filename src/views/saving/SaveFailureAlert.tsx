@@ -1,0 +1,19 @@
+// The alert that tells the user a change was not saved. One at a time: failures that come
+// while it is shown (a row of writes of one action) are told once.
+import { IonAlert } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { SaveFailures } from './followSave';
+
+export function SaveFailureAlert() {
+  const [text, setText] = useState<string | null>(null);
+  useEffect(() => SaveFailures.subscribe((next) => setText((shown) => shown ?? next)), []);
+  return (
+    <IonAlert
+      isOpen={text !== null}
+      message={text ?? ''}
+      cssClass="pendura-save-failure"
+      buttons={['OK']}
+      onDidDismiss={() => setText(null)}
+    />
+  );
+}

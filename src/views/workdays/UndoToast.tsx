@@ -1,0 +1,43 @@
+// The short notice after a day was removed from the history, with the way to undo it.
+import { IonToast } from '@ionic/react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+
+const SHOWN_MS = 5000;
+
+/** A toast that offers "Rückgängig" for the last removal, for about five seconds. */
+export function useUndoToast(): { offerUndo: (undo: () => void) => void; undoToast: ReactNode } {
+  const [open, setOpen] = useState(false);
+  // A second removal while the toast is up takes its place; the toast then undoes that one.
+  const undo = useRef<(() => void) | null>(null);
+  const [shown, setShown] = useState(0);
+  const offerUndo = useCallback((next: () => void) => {
+    undo.current = next;
+    setShown((n) => n + 1);
+    setOpen(true);
+  }, []);
+  const undoToast = (
+    <IonToast
+      key={shown}
+      isOpen={open}
+      message="Tag entfernt"
+      duration={SHOWN_MS}
+      position="bottom"
+      cssClass="pendura-undo-toast"
+      buttons={[
+        {
+          text: 'Rückgängig',
+          handler: () => {
+            const last = undo.current;
+            undo.current = null;
+            last?.();
+          },
+        },
+      ]}
+      onDidDismiss={() => {
+        setOpen(false);
+        undo.current = null;
+      }}
+    />
+  );
+  return { offerUndo, undoToast };
+}
