@@ -23,7 +23,7 @@ import { Upgrades } from '../store/upgrades';
 import { NotificationsProvider, once } from './notificationsContext';
 import { Pendura } from './Pendura';
 import { installPlatform, pickPlatform } from './platform';
-import { registerServiceWorker } from './serviceWorker';
+import { applyWaitingVersion, registerServiceWorker } from './serviceWorker';
 import { StartupErrorScreen } from './StartupErrorScreen';
 import { startupFailureOf } from './startupFailure';
 import { hintedTheme } from './themeHint';
@@ -33,6 +33,8 @@ export async function startPendura(container: HTMLElement): Promise<void> {
   setupIonicReact({ mode: 'ios' });
   const platform = pickPlatform();
   installPlatform(platform);
+  // A new version that waited for this start runs from now on; the page loads again in it.
+  if (!platform.isNative && (await applyWaitingVersion())) return;
 
   // 2. to 4. The box directory; the store registers the record codecs and opens the box.
   const directory = platform.boxDirectory();
