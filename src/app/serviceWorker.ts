@@ -19,18 +19,18 @@ export function somethingOpen(): boolean {
 const TAKEOVER_MS = 3000;
 
 /**
- * At start-up, before anything is shown: a version that was waiting takes over and the page loads
- * again in it. Resolves true when the page is reloading; false to go on with this version.
+ * Lets a version that waits take over, then loads the page again in it. Resolves true when the
+ * page is reloading; false when none waits or it did not take over (this version goes on).
  */
-export async function applyWaitingVersion(): Promise<boolean> {
-  if (!('serviceWorker' in navigator)) return false;
-  let waiting: ServiceWorker | null = null;
+async function takeOverByWaitingVersion(moment: string): Promise<boolean> {
+  if (!('serviceWorker' in navigator) || !navigator.serviceWorker.controller) return false;
+  let waiting: ServiceWorker | null;
   try {
     waiting = (await navigator.serviceWorker.getRegistration())?.waiting ?? null;
   } catch {
     return false;
   }
-  if (!waiting || !navigator.serviceWorker.controller) return false;
+  if (!waiting) return false;
   const tookOver = new Promise<boolean>((resolve) => {
     navigator.serviceWorker.addEventListener('controllerchange', () => resolve(true), {
       once: true,
@@ -42,25 +42,26 @@ export async function applyWaitingVersion(): Promise<boolean> {
     debugLog('The waiting version did not take over; this one goes on.');
     return false;
   }
-  debugLog('UPDATE applied at start');
+  debugLog(`New version applied ${moment}`);
   window.location.reload();
   return true;
 }
 
+/** At start-up, before anything is shown: a version that waited runs from now on. */
+export function applyWaitingVersion(): Promise<boolean> {
+  return takeOverByWaitingVersion('at start');
+}
+
 export function registerServiceWorker(): void {
-  let waitingVersion = false;
-  const updateServiceWorker = registerSW({
+  registerSW({
     immediate: true,
-    onNeedRefresh: () => {
-      waitingVersion = true;
-    },
+    // The page itself decides when a new version takes over, and reloads then.
+    onNeedReload: () => undefined,
     onRegisterError: (error: unknown) =>
       debugLog(`Service worker not registered: ${String(error)}`),
   });
-  // The takeover reloads the page (the registration does so once the new version controls it).
   document.addEventListener('visibilitychange', () => {
-    if (!waitingVersion || document.visibilityState !== 'hidden' || somethingOpen()) return;
-    waitingVersion = false;
-    void updateServiceWorker(true);
+    if (document.visibilityState !== 'hidden' || somethingOpen()) return;
+    void takeOverByWaitingVersion('while hidden');
   });
 }
