@@ -7,10 +7,12 @@ import { SaveFailures } from './followSave';
 export function SaveFailureAlert() {
   const [text, setText] = useState<string | null>(null);
   useEffect(() => SaveFailures.subscribe((next) => setText((shown) => shown ?? next)), []);
+  // Only there while it is shown, so that nothing waits in the page unseen.
+  if (text === null) return null;
   return (
     <IonAlert
-      isOpen={text !== null}
-      message={text ?? ''}
+      isOpen
+      message={text}
       cssClass="pendura-save-failure"
       buttons={['OK']}
       onDidDismiss={() => setText(null)}

@@ -9,16 +9,13 @@ export function useUndoToast(): { offerUndo: (undo: () => void) => void; undoToa
   const [open, setOpen] = useState(false);
   // A second removal while the toast is up takes its place; the toast then undoes that one.
   const undo = useRef<(() => void) | null>(null);
-  const [shown, setShown] = useState(0);
   const offerUndo = useCallback((next: () => void) => {
     undo.current = next;
-    setShown((n) => n + 1);
     setOpen(true);
   }, []);
-  const undoToast = (
+  const undoToast = open ? (
     <IonToast
-      key={shown}
-      isOpen={open}
+      isOpen
       message="Tag entfernt"
       duration={SHOWN_MS}
       position="bottom"
@@ -38,6 +35,6 @@ export function useUndoToast(): { offerUndo: (undo: () => void) => void; undoToa
         undo.current = null;
       }}
     />
-  );
+  ) : null;
   return { offerUndo, undoToast };
 }
