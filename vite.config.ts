@@ -97,9 +97,14 @@ function cspPlugin(mode: string): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, context) {
         const scripts = [...html.matchAll(INLINE_SCRIPT)].map((m) => m[1] ?? '');
-        const policy = contentSecurityPolicy(scripts, serviceOrigin);
+        // The harness pages of the browser tests set up a service on loopback at run time.
+        const harness = mode === 'e2e' && /[\\/]e2e[\\/]harness[\\/]/.test(context.filename);
+        const policy = contentSecurityPolicy(
+          scripts,
+          harness ? 'http://127.0.0.1:*' : serviceOrigin,
+        );
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
         const charset = /<meta charset="[^"]*"\s*\/?>/i;
         return charset.test(html)
