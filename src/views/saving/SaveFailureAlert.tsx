@@ -3,6 +3,7 @@
 import { IonAlert } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { SaveFailures } from './followSave';
+import './alerts.css';
 
 export function SaveFailureAlert() {
   const [text, setText] = useState<string | null>(null);
@@ -13,7 +14,7 @@ export function SaveFailureAlert() {
     <IonAlert
       isOpen
       message={text}
-      cssClass="pendura-save-failure"
+      cssClass={['pendura-alert', 'pendura-save-failure']}
       buttons={['OK']}
       onDidDismiss={() => setText(null)}
     />

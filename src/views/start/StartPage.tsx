@@ -24,6 +24,7 @@ import { countRender } from '../home/renderCount';
 import { useScreenWidth } from '../home/useScreenWidth';
 import { useServerChecks } from '../home/useServerChecks';
 import { followSave } from '../saving/followSave';
+import '../saving/alerts.css';
 import { useSheet } from '../sheets';
 import { useWorkDaysPage } from '../workdays/WorkDaysPageModal';
 import { replaceQuestion } from './replaceQuestion';
@@ -59,7 +60,7 @@ export function StartPage() {
       let replace = false;
       void presentAlert({
         message: replaceQuestion(day),
-        cssClass: 'pendura-replace-day',
+        cssClass: ['pendura-alert', 'pendura-replace-day'],
         buttons: [
           { text: 'Abbrechen', role: 'cancel' },
           { text: 'Ersetzen', handler: () => void (replace = true) },

@@ -1,6 +1,7 @@
 // The short notice after a day was removed from the history, with the way to undo it.
 import { IonToast } from '@ionic/react';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
+import './undoToast.css';
 
 const SHOWN_MS = 5000;
 
