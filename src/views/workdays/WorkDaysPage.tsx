@@ -182,7 +182,7 @@ export function WorkDaysPage({ onClose }: WorkDaysPageProps) {
       }),
   );
 
-  const { offerUndo, undoToast } = useUndoToast();
+  const offerUndo = useUndoToast();
   const [actions] = useState(() => ({
     add: () => void state._add(),
     edit: (day: WorkDay) => void state._edit(day),
@@ -229,7 +229,6 @@ export function WorkDaysPage({ onClose }: WorkDaysPageProps) {
         </section>
         {empty && _buildEmptyText(c)}
       </IonContent>
-      {undoToast}
     </IonPage>
   );
 }
