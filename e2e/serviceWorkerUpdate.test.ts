@@ -134,10 +134,14 @@ test('an open sheet stays while a new version arrives; the next start runs it', 
   await expect(settings.switchOf('Dark Mode')).toBeVisible();
   await expect(secondRuns(page)).toHaveCount(0);
 
-  await page.reload();
-  await expect(secondRuns(page)).toHaveCount(1);
-  await page.waitForFunction(() => window.__pendura !== undefined);
-  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  // The next start: the app is closed and opened again.
+  const context = page.context();
+  await page.close();
+  const next = await context.newPage();
+  await next.goto(deployment.url);
+  await expect(secondRuns(next)).toHaveCount(1, { timeout: 15_000 });
+  await next.waitForFunction(() => window.__pendura !== undefined);
+  await expect(next.getByRole('button', { name: 'START' })).toBeVisible();
 });
 
 test('a hidden page with nothing open changes to the new version', async ({ page }) => {
@@ -148,5 +152,5 @@ test('a hidden page with nothing open changes to the new version', async ({ page
     Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));
   });
-  await expect(secondRuns(page)).toHaveCount(1);
+  await expect(secondRuns(page)).toHaveCount(1, { timeout: 15_000 });
 });

@@ -16,40 +16,41 @@ export function somethingOpen(): boolean {
   return document.querySelector(OPEN_OVERLAYS) !== null;
 }
 
-const TAKEOVER_MS = 3000;
+// Set once a new version controls the page while something was open: the page loads again in
+// it as soon as it may.
+let reloadDue = false;
+let listening = false;
 
-/**
- * Lets a version that waits take over, then loads the page again in it. Resolves true when the
- * page is reloading; false when none waits or it did not take over (this version goes on).
- */
-async function takeOverByWaitingVersion(moment: string): Promise<boolean> {
-  if (!('serviceWorker' in navigator) || !navigator.serviceWorker.controller) return false;
+function _reloadWhenFree(): void {
+  if (somethingOpen()) {
+    reloadDue = true;
+    return;
+  }
+  debugLog('New version applied');
+  window.location.reload();
+}
+
+/** Lets a version that waits take over; the page then loads again in it when nothing is open. */
+async function _takeOverByWaitingVersion(): Promise<void> {
+  if (!('serviceWorker' in navigator) || !navigator.serviceWorker.controller) return;
   let waiting: ServiceWorker | null;
   try {
     waiting = (await navigator.serviceWorker.getRegistration())?.waiting ?? null;
   } catch {
-    return false;
+    return;
   }
-  if (!waiting) return false;
-  const tookOver = new Promise<boolean>((resolve) => {
-    navigator.serviceWorker.addEventListener('controllerchange', () => resolve(true), {
-      once: true,
-    });
-    setTimeout(() => resolve(false), TAKEOVER_MS);
-  });
+  if (!waiting) return;
+  if (!listening) {
+    listening = true;
+    navigator.serviceWorker.addEventListener('controllerchange', _reloadWhenFree, { once: true });
+  }
+  // Asked again on a later try: the browser may have let an earlier request pass unanswered.
   waiting.postMessage({ type: 'SKIP_WAITING' });
-  if (!(await tookOver)) {
-    debugLog('The waiting version did not take over; this one goes on.');
-    return false;
-  }
-  debugLog(`New version applied ${moment}`);
-  window.location.reload();
-  return true;
 }
 
-/** At start-up, before anything is shown: a version that waited runs from now on. */
-export function applyWaitingVersion(): Promise<boolean> {
-  return takeOverByWaitingVersion('at start');
+/** At start-up: a version that waited for this start takes over, and the page loads in it. */
+export function applyWaitingVersion(): void {
+  void _takeOverByWaitingVersion();
 }
 
 export function registerServiceWorker(): void {
@@ -62,6 +63,7 @@ export function registerServiceWorker(): void {
   });
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState !== 'hidden' || somethingOpen()) return;
-    void takeOverByWaitingVersion('while hidden');
+    if (reloadDue) _reloadWhenFree();
+    else void _takeOverByWaitingVersion();
   });
 }

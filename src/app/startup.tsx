@@ -33,8 +33,8 @@ export async function startPendura(container: HTMLElement): Promise<void> {
   setupIonicReact({ mode: 'ios' });
   const platform = pickPlatform();
   installPlatform(platform);
-  // A new version that waited for this start runs from now on; the page loads again in it.
-  if (!platform.isNative && (await applyWaitingVersion())) return;
+  // A new version that waited for this start takes over; the page then loads again in it.
+  if (!platform.isNative) applyWaitingVersion();
 
   // 2. to 4. The box directory; the store registers the record codecs and opens the box.
   const directory = platform.boxDirectory();
