@@ -1,6 +1,7 @@
-import { readdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -22,7 +23,8 @@ function harnessPages(): Record<string, string> {
 // fonts and the file worker. The app registers it itself (src/app/serviceWorker.ts), so the
 // harness pages of the browser tests stay without one.
 const pwa = VitePWA({
-  registerType: 'autoUpdate',
+  // A new version waits until the app starts again or is hidden (src/app/serviceWorker.ts).
+  registerType: 'prompt',
   injectRegister: false,
   includeManifestIcons: false,
   manifest: {
@@ -49,20 +51,107 @@ const pwa = VitePWA({
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/e2e\//],
     cleanupOutdatedCaches: true,
-    // A new version takes over at once; the open app then reloads into it.
-    skipWaiting: true,
+    // A new version waits until the page asks it to take over; a first one controls at once.
+    skipWaiting: false,
     clientsClaim: true,
   },
 });
 
+// What the built app allows itself: a Content-Security-Policy in every page, and the test
+// harness's files only in the browser tests' build.
+/** The hash source of an inline script, as a policy names it. */
+function scriptHash(source: string): string {
+  return `'sha256-${createHash('sha256').update(source, 'utf8').digest('base64')}'`;
+}
+
+/** The policy of a page: its inline scripts by hash, connections to itself and the service. */
+function contentSecurityPolicy(
+  inlineScripts: readonly string[],
+  serviceOrigin: string | null,
+): string {
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'", ...inlineScripts.map(scriptHash)],
+    // The toolkit sets styles on its elements and in their shadow roots.
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['img-src', "'self'", 'data:', 'blob:'],
+    ['font-src', "'self'", 'data:'],
+    ['connect-src', "'self'", ...(serviceOrigin ? [serviceOrigin] : [])],
+    ['worker-src', "'self'"],
+    ['manifest-src', "'self'"],
+    ['frame-src', "'none'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'none'"],
+    ['form-action', "'none'"],
+  ];
+  return directives.map((d) => d.join(' ')).join('; ');
+}
+
+const INLINE_SCRIPT = /<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g;
+
+/** Writes the policy as the first element after the page's charset, before any script. */
+function cspPlugin(mode: string): Plugin {
+  const serviceOrigin = serviceOriginOf(loadEnv(mode, import.meta.dirname, 'VITE_'));
+  return {
+    name: 'pendura-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const scripts = [...html.matchAll(INLINE_SCRIPT)].map((m) => m[1] ?? '');
+        // The harness pages of the browser tests set up a service on loopback at run time.
+        const harness = mode === 'e2e' && /[\\/]e2e[\\/]harness[\\/]/.test(context.filename);
+        const policy = contentSecurityPolicy(
+          scripts,
+          harness ? 'http://127.0.0.1:*' : serviceOrigin,
+        );
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        const charset = /<meta charset="[^"]*"\s*\/?>/i;
+        return charset.test(html)
+          ? html.replace(charset, (tag) => `${tag}\n    ${meta}`)
+          : html.replace(/<head>/i, (tag) => `${tag}\n    ${meta}`);
+      },
+    },
+  };
+}
+
+/** In mode "e2e" only: the notification harness's service worker, beside its page. */
+function harnessFilesPlugin(mode: string): Plugin {
+  return {
+    name: 'pendura-e2e-harness-files',
+    apply: 'build',
+    generateBundle() {
+      if (mode !== 'e2e') return;
+      this.emitFile({
+        type: 'asset',
+        fileName: 'e2e/harness/notify-sw.js',
+        source: readFileSync(resolve(import.meta.dirname, 'e2e/harness/notify-sw.js')),
+      });
+    },
+  };
+}
+
+// The origin the app may connect to besides its own: the configured service's, when the app
+// would use it (https, or http on this machine for tests; see src/platform/config.ts).
+function serviceOriginOf(env: Record<string, string>): string | null {
+  try {
+    const url = new URL((env.VITE_PENDURA_SERVICE_URL ?? '').trim());
+    const loopback = ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
+    return url.protocol === 'https:' || (url.protocol === 'http:' && loopback) ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), pwa],
+  plugins: [react(), pwa, cspPlugin(mode), harnessFilesPlugin(mode)],
   server: { port: 5173, strictPort: false },
   preview: { port: 4173 },
   worker: { format: 'es' },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Source maps only for the browser tests' build; users get none.
+    sourcemap: mode === 'e2e',
     outDir: process.env.PENDURA_OUT_DIR ?? 'dist',
     rollupOptions: {
       input: {

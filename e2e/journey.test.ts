@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { HomePage } from './pages/homePage';
 import { OverviewSheet } from './pages/overviewSheet';
 import { PauseSheet } from './pages/pauseSheet';
+import { watchPolicyViolations } from './pages/policyViolations';
 import { berlin, Pendura, type Clock } from './pages/pendura';
 import { ReminderSheet } from './pages/reminderSheet';
 import { SettingsSheet } from './pages/settingsSheet';
@@ -77,6 +78,9 @@ test('a user’s first days: a work day, the history, leave and sick days, the l
   test.setTimeout(180_000);
   const start = new StartPage(page);
   const home = new HomePage(page);
+
+  // The whole story keeps to the app's Content-Security-Policy.
+  const violations = await watchPolicyViolations(page);
 
   // ---- Thursday, 07:55: the first start shows the start page in the light theme.
   const app = await Pendura.open(page, thursday(7, 55));
@@ -284,6 +288,10 @@ test('a user’s first days: a work day, the history, leave and sick days, the l
   await reopenApp(app);
   await start.expectArrival('11:30');
   await start.start();
+  await expect(start.replaceQuestion).toContainText(
+    'Für heute ist schon ein Arbeitstag gespeichert (Krank). Ersetzen?',
+  );
+  await start.answerReplace('Ersetzen');
   await home.expectShown('11:30');
   await clockAt(page, tuesday(14, 30));
   await expect(home.bigFigure).toHaveText(/^02:45:\d\d$/);
@@ -319,4 +327,5 @@ test('a user’s first days: a work day, the history, leave and sick days, the l
     row.day('Do', '30. Jan', '08:00 > 16:37', '07:42'),
   ]);
   await closeHistory(days);
+  expect(violations).toEqual([]);
 });

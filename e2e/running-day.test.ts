@@ -50,6 +50,8 @@ test.describe('START', () => {
     });
 
     await start.start();
+    // Today has stored days: START asks before it replaces the first.
+    await start.answerReplace('Ersetzen');
     const home = new HomePage(page);
     await home.expectShown('08:14');
     expect(await app.stored('start_time')).toBe('2025-01-15 08:14:00.000');
@@ -223,6 +225,7 @@ test.describe('stopping the day', () => {
       pause_AH: pauses([today(8, 1), today(8, 31, 0, 700)]),
     });
     await new StartPage(page).start();
+    await new StartPage(page).answerReplace('Ersetzen');
     const home = new HomePage(page);
     await home.expectShown('08:00');
     await expect.poll(() => app.pendingNotificationIds()).not.toEqual([]);

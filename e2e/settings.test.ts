@@ -160,6 +160,13 @@ test.describe('the switches', () => {
       if (on) await expect(sheet.switchState('Benachrichtigungen')).toBeChecked();
       else await expect(sheet.switchState('Benachrichtigungen')).not.toBeChecked();
       expect(await stored(page, 'notifications')).toBe(on);
+      // Refused, the sheet says why the switch went back and where to allow notifications.
+      const blocked = sheet.sheet.getByRole('status');
+      if (on) await expect(blocked).toHaveCount(0);
+      else
+        await expect(blocked).toHaveText(
+          /^Benachrichtigungen sind blockiert\..*Website-Einstellungen/,
+        );
     });
   }
 

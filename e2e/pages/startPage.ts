@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The arrival sheet: a time picker whose every turn moves the arrival time at once. */
 export class ArrivalSheet {
@@ -65,6 +65,16 @@ export class StartPage {
 
   async start(): Promise<void> {
     await this.startButton.click();
+  }
+
+  /** The question START asks when today already has a stored day. */
+  get replaceQuestion(): Locator {
+    return this.page.locator('ion-alert.pendura-replace-day');
+  }
+
+  async answerReplace(answer: 'Ersetzen' | 'Abbrechen'): Promise<void> {
+    await this.replaceQuestion.getByRole('button', { name: answer }).click();
+    await expect(this.replaceQuestion).toHaveCount(0);
   }
 
   /** Turns the arrival sheet's wheels to hour and minute and closes it by a tap outside. */

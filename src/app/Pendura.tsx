@@ -6,6 +6,7 @@ import { useLayoutEffect, type ReactNode } from 'react';
 import { useTheme } from '../look/themeContext';
 import { PenduraBox } from '../store/penduraBox';
 import { HomePage } from '../views/home/HomePage';
+import { SaveFailureAlert } from '../views/saving/SaveFailureAlert';
 import { SheetProvider } from '../views/sheets';
 import { StartPage } from '../views/start/StartPage';
 import { PageNavigatorView, type PageName } from '../views/shared/pageNavigator';
@@ -32,6 +33,7 @@ export function Pendura() {
       <SheetProvider>
         <PageNavigatorView firstPage={_firstPage()} pages={pages} />
       </SheetProvider>
+      <SaveFailureAlert />
     </IonApp>
   );
 }

@@ -27,7 +27,7 @@ import { NotificationsProvider, once } from '../views/shared/notificationsContex
 import { Pendura } from './Pendura';
 import { installPlatform, pickPlatform, type AppPlatform } from './platform';
 import { noticeOf, rememberNotice, type RecoveryNoticeContent } from './recoveryNotice';
-import { registerServiceWorker } from './serviceWorker';
+import { applyWaitingVersion, registerServiceWorker } from './serviceWorker';
 import { StartupErrorScreen, type RecoveryChoice } from './StartupErrorScreen';
 import { startupFailureOf } from './startupFailure';
 import { hintedTheme } from './themeHint';
@@ -37,6 +37,8 @@ export async function startPendura(container: HTMLElement): Promise<void> {
   setupIonicReact({ mode: 'ios' });
   const platform = pickPlatform();
   installPlatform(platform);
+  // A new version that waited for this start takes over; the page then loads again in it.
+  if (!platform.isNative) applyWaitingVersion();
 
   // 2. to 4. The box directory; the store registers the record codecs and opens the box.
   const directory = platform.boxDirectory();

@@ -2,7 +2,7 @@
 // The root view listens and redraws the app with the theme; the settings sheet is the only
 // place that calls the setters.
 import { PenduraBox } from '../store/penduraBox';
-import type { Theme } from './themes';
+import { darkTheme, lightTheme, type Theme } from './themes';
 
 export type ThemeListener = () => void;
 
@@ -24,16 +24,28 @@ export class ThemeNotifier {
     return this.#oldArcs;
   }
 
-  /** Uses `theme` and flips `dark_mode`; the caller passes the dark theme exactly when turning it on. */
-  async setTheme(theme: Theme): Promise<void> {
+  /**
+   * Uses `theme` and flips `dark_mode`; the caller passes the dark theme exactly when turning it
+   * on. The completion is the store's: it fails when the file write does.
+   */
+  setTheme(theme: Theme): Promise<void> {
     this.#theme = theme;
-    void PenduraBox.put('dark_mode', !PenduraBox.get('dark_mode'));
+    const stored = PenduraBox.put('dark_mode', !PenduraBox.get('dark_mode'));
     this.notifyListeners();
+    return stored;
   }
 
-  async setOldArcs(value: boolean): Promise<void> {
+  setOldArcs(value: boolean): Promise<void> {
     this.#oldArcs = value;
-    void PenduraBox.put('old_arcs', value);
+    const stored = PenduraBox.put('old_arcs', value);
+    this.notifyListeners();
+    return stored;
+  }
+
+  /** Takes the theme and arc style from the store again, after a write of them failed. */
+  followStore(): void {
+    this.#theme = PenduraBox.get('dark_mode') ? darkTheme : lightTheme;
+    this.#oldArcs = PenduraBox.get('old_arcs');
     this.notifyListeners();
   }
 

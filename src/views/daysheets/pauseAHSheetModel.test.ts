@@ -124,8 +124,7 @@ describe('PauseAHSheetModel', () => {
     expect(model.backTime).toEqual(at(10, 15));
     model._changeGoTime(at(10, 5));
     model._confirm();
-    expect(model.pauses[1]).not.toBe(second);
-    expect(second.goTime).toEqual(at(10));
+    expect([second.goTime, model.pauses[1]!.goTime]).toEqual([at(10), at(10, 5)]);
     expect(stored()).toEqual(['09:00 > 09:30', '10:05 > 10:15']);
     expect([model.selectedIndex, model.editMode]).toEqual([1, true]);
   });

@@ -5,7 +5,7 @@ import { DateTimeExtension, DurationExtension } from '../../rules/texts';
 import { PenduraBox } from '../../store/penduraBox';
 import { PauseAH } from '../../store/records';
 import { DateTime } from '../../time/datetime';
-import { storeQuietly } from './storeQuietly';
+import { followSave } from '../saving/followSave';
 
 /** What the sheet needs of the scheduler: the times of the marks depend on the away pauses. */
 export type PauseReplanning = Pick<
@@ -37,7 +37,10 @@ export function pauseRowTexts(pause: PauseAH, index: number): PauseRowTexts {
 }
 
 export class PauseAHSheetModel {
-  /** The entries shown: the stored list itself, changed in place and written back whole. */
+  /**
+   * The entries shown, written back whole after each change. The sheet's own copy, whose records
+   * are replaced and never changed, so that a failed write leaves the stored list as it was.
+   */
   readonly pauses: PauseAH[];
   selectedIndex = -1;
   showPickers = false;
@@ -60,7 +63,7 @@ export class PauseAHSheetModel {
     this.#notifications = notifications;
     this.#redraw = redraw;
     this.#clock = clock;
-    this.pauses = PenduraBox.get('pause_AH') ?? [];
+    this.pauses = [...(PenduraBox.get('pause_AH') ?? [])];
     this.goTime = this.#now();
     this.backTime = this.goTime;
   }
@@ -144,7 +147,20 @@ export class PauseAHSheetModel {
   }
 
   #storeAndReplan(): void {
-    storeQuietly('pause_AH', this.pauses);
+    void followSave(PenduraBox.put('pause_AH', [...this.pauses]), () => this.#followStore());
+    this.#replan();
+  }
+
+  // Not stored: the sheet shows the stored pauses again, and the marks follow them.
+  #followStore(): void {
+    this.pauses.splice(0, this.pauses.length, ...(PenduraBox.get('pause_AH') ?? []));
+    this.selectedIndex = -1;
+    this.editMode = false;
+    this.#replan();
+    this.#redraw();
+  }
+
+  #replan(): void {
     this.#notifications.cancelAllNotifications();
     this.#notifications.scheduleAllNotifications();
   }

@@ -5,7 +5,7 @@ import { DateTimeExtension } from '../../rules/texts';
 import { Utils } from '../../rules/utils';
 import { PenduraBox } from '../../store/penduraBox';
 import { DateTime } from '../../time/datetime';
-import { storeQuietly } from './storeQuietly';
+import { followSave } from '../saving/followSave';
 
 export type ReminderScheduling = Pick<
   Notifications,
@@ -63,14 +63,22 @@ export class ReminderSheetModel {
 
   _save(): void {
     if (!this.reminderValid) return;
-    storeQuietly('reminder', reminderToStore(this.reminder));
+    this.#store(reminderToStore(this.reminder));
     this.#notifications.scheduleReminderNotification();
     this.#close();
   }
 
   _cancel(): void {
-    storeQuietly('reminder', PenduraBox.defaultValues.reminder);
+    this.#store(PenduraBox.defaultValues.reminder);
     this.#notifications.cancelNotificationWithId();
     this.#close();
+  }
+
+  // The sheet is closed by then; a failed write brings the stored reminder's notification back.
+  #store(reminder: DateTime | null): void {
+    void followSave(PenduraBox.put('reminder', reminder), () => {
+      if (PenduraBox.get('reminder') === null) this.#notifications.cancelNotificationWithId();
+      else this.#notifications.scheduleReminderNotification();
+    });
   }
 }

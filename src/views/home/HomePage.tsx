@@ -2,7 +2,7 @@
 // and the arc towards the daily limit; six action buttons; and STOP, which after a confirmed
 // stop sheet records the day, cancels its notifications and returns to a new start page.
 import { IonContent, IonPage } from '@ionic/react';
-import { useRef, useState, type CSSProperties } from 'react';
+import { useReducer, useRef, useState, type CSSProperties } from 'react';
 import { DebugSquare } from '../shared/DebugSquare';
 import { useNotifications } from '../shared/notificationsContext';
 import { usePageNavigator } from '../shared/pageNavigator';
@@ -22,6 +22,8 @@ import { ActionButton, ActionButtonType } from '../buttons/ActionButton';
 import { ControlButton, ControlButtonType } from '../buttons/ControlButton';
 import { UpdateButton } from '../buttons/UpdateButton';
 import { useOverviewDialog } from '../daysheets/useOverviewDialog';
+import { followSave } from '../saving/followSave';
+import { useSaveFailures } from '../saving/useSaveFailures';
 import { useSheet } from '../sheets';
 import { useWorkDaysPage } from '../workdays/WorkDaysPageModal';
 import { BigFigure, GrossLine, LiveArc } from './liveElements';
@@ -58,16 +60,23 @@ export function HomePage() {
   const stopRoom = Math.max(20, Math.min(35, (side / 3 - 26.4 * scale) / 2));
   // Never below a finger's 44 pixels, also when the page is zoomed; the gaps give way then.
   const buttonSize = Math.max(44, ((landscape ? width - side : width) - 140) / 3);
+  // After a failed write the buttons are made anew, so that they show what is stored.
+  const [buttonsRevision, _redrawButtons] = useReducer((n: number) => n + 1, 0);
+  useSaveFailures(_redrawButtons);
 
   const _changeDisplayMode = () => {
     if (PenduraBox.get('salary') === 0.0) return;
     setShowPay((shown) => !shown);
   };
 
-  const _casino = () => {
-    void PenduraBox.put('was_in_casino', !PenduraBox.get('was_in_casino'));
+  const _replan = () => {
     notifications.cancelAllNotifications();
     notifications.scheduleAllNotifications();
+  };
+
+  const _casino = () => {
+    void followSave(PenduraBox.put('was_in_casino', !PenduraBox.get('was_in_casino')), _replan);
+    _replan();
     return true;
   };
 
@@ -126,7 +135,7 @@ export function HomePage() {
     debugLog('STOP');
     const result = await import('../stop/StopSheet').then(
       ({ StopSheet }) =>
-        openSheet<boolean>((close) => <StopSheet close={close} />, {
+        openSheet<boolean>((close) => <StopSheet close={close} recordDay={_recordDay} />, {
           label: 'Arbeitstag beenden',
         }),
       // Not loaded: as if dismissed, so that a later press tries again.
@@ -135,7 +144,15 @@ export function HomePage() {
     stopSheetOpen.current = false;
     if (result !== true) return;
     debugLog('STOPPED');
-    const workDays = PenduraBox.get('work_days') ?? [];
+    notifications.cancelAllNotifications();
+    _reset();
+  };
+
+  // Stores the running day as a record, with the just stored `stop_time`; the stop sheet waits
+  // for it, so that the start page clears the day only once its record is on file.
+  const _recordDay = (): Promise<void> => {
+    // A new list, so that a failed write leaves the stored one as it was.
+    const workDays = [...(PenduraBox.get('work_days') ?? [])];
     if (startTime !== null) {
       const sameDay = workDays.findIndex(
         (day) => day.startTime !== null && DateTimeExtension.isSameDay(day.startTime, startTime),
@@ -148,9 +165,7 @@ export function HomePage() {
     workDays.push(
       new WorkDay(startTime, stopTime, wasInCasino, pauseAHSeconds, WorkDayType.Standard),
     );
-    void PenduraBox.put('work_days', workDays);
-    notifications.cancelAllNotifications();
-    _reset();
+    return PenduraBox.put('work_days', workDays);
   };
 
   const _control = () => {
@@ -215,7 +230,12 @@ export function HomePage() {
   const _buildRow = (row: [ActionButtonType, () => unknown][]) => (
     <div className="pendura-home-row">
       {row.map(([type, handler]) => (
-        <ActionButton key={type} type={type} handler={handler} size={buttonSize} />
+        <ActionButton
+          key={`${type}.${buttonsRevision}`}
+          type={type}
+          handler={handler}
+          size={buttonSize}
+        />
       ))}
     </div>
   );

@@ -14,6 +14,8 @@ import { APP_VERSION } from '../../net/appVersion';
 import { DoubleExtension } from '../../rules/texts';
 import { PenduraBox } from '../../store/penduraBox';
 import { SalaryPicker } from '../pickers';
+import { followSave } from '../saving/followSave';
+import { NotificationsBlocked } from './NotificationsBlocked';
 import { CrossFade } from '../shared/CrossFade';
 import { TargetSettings } from './TargetSettings';
 import { DataSection } from './DataSection';
@@ -38,14 +40,32 @@ export function SettingsSheet() {
   const wageLabelId = useId();
   const wageValueId = useId();
 
+  const [blocked, setBlocked] = useState(false);
+
+  // A failed write puts the switches and the wage back to what is stored.
+  const _followStore = () => {
+    setDarkMode(PenduraBox.get('dark_mode'));
+    setOldArcs(PenduraBox.get('old_arcs'));
+    setNotificationsOn(PenduraBox.get('notifications'));
+    const stored = PenduraBox.get('salary');
+    setSalary(stored);
+    editedSalary.current = stored;
+  };
+
   const _changeDarkMode = (value: boolean) => {
     setDarkMode(value);
-    void themeNotifier.setTheme(value ? darkTheme : lightTheme);
+    void followSave(themeNotifier.setTheme(value ? darkTheme : lightTheme), () => {
+      themeNotifier.followStore();
+      _followStore();
+    });
   };
 
   const _changeOldArcs = (value: boolean) => {
     setOldArcs(value);
-    void themeNotifier.setOldArcs(value);
+    void followSave(themeNotifier.setOldArcs(value), () => {
+      themeNotifier.followStore();
+      _followStore();
+    });
   };
 
   // Switched on, it first asks for permission: refused, the switch goes back off and nothing is
@@ -55,12 +75,24 @@ export function SettingsSheet() {
     if (value) {
       toggle.checked = false;
       const granted = await notifications.requestPermission();
-      if (!granted || change !== notificationsChange.current) return;
+      if (change !== notificationsChange.current) return;
+      setBlocked(!granted);
+      if (!granted) return;
       toggle.checked = true;
     }
     setNotificationsOn(value);
-    void PenduraBox.put('notifications', value);
-    if (value) notifications.scheduleAllNotifications();
+    const stored = PenduraBox.put('notifications', value);
+    _planNotifications(value);
+    void followSave(stored, () => {
+      const storedValue = PenduraBox.get('notifications');
+      toggle.checked = storedValue;
+      _followStore();
+      _planNotifications(storedValue);
+    });
+  };
+
+  const _planNotifications = (on: boolean) => {
+    if (on) notifications.scheduleAllNotifications();
     else notifications.cancelAllNotifications();
   };
 
@@ -73,7 +105,7 @@ export function SettingsSheet() {
   const _saveSalary = () => {
     _showPicker();
     setSalary(editedSalary.current);
-    void PenduraBox.put('salary', editedSalary.current);
+    void followSave(PenduraBox.put('salary', editedSalary.current), _followStore);
   };
 
   const _buildRow = (...children: ReactNode[]) => (
@@ -112,6 +144,7 @@ export function SettingsSheet() {
           void _changeNotifications(value, toggle);
         }),
       )}
+      {blocked ? <NotificationsBlocked /> : null}
       {_buildRow(
         <span
           key="label"

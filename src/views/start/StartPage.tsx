@@ -1,8 +1,8 @@
 // The screen while no day runs: the user sets the arrival time and presses START, which
 // records the day's start and replaces this page by the home page. Its creation clears the
 // keys of the day, so a day that was running cannot survive a return to this page.
-import { IonContent, IonPage, IonRippleEffect } from '@ionic/react';
-import { useState, type CSSProperties } from 'react';
+import { IonContent, IonPage, IonRippleEffect, useIonAlert } from '@ionic/react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { DebugSquare } from '../shared/DebugSquare';
 import { useNotifications } from '../shared/notificationsContext';
 import { usePageNavigator } from '../shared/pageNavigator';
@@ -15,14 +15,18 @@ import { useTheme } from '../../look/themeContext';
 import { debugLog } from '../../platform/log';
 import { DateTimeExtension } from '../../rules/texts';
 import { PenduraBox } from '../../store/penduraBox';
+import type { WorkDay } from '../../store/records';
 import { DateTime } from '../../time/datetime';
 import { ControlButton, ControlButtonType } from '../buttons/ControlButton';
 import { UpdateButton } from '../buttons/UpdateButton';
 import { countRender } from '../shared/renderCount';
 import { useScreenHeight, useScreenWidth } from '../shared/useScreenWidth';
 import { useServerChecks } from '../shared/useServerChecks';
+import { followSave } from '../saving/followSave';
+import '../saving/alerts.css';
 import { useSheet } from '../sheets';
 import { useWorkDaysPage } from '../workdays/WorkDaysPageModal';
+import { replaceQuestion } from './replaceQuestion';
 import './start.css';
 
 // Creation of the page: the arrival time is the clock, then the day's keys are reset.
@@ -50,17 +54,50 @@ export function StartPage() {
 
   const _changeStartTime = (t: DateTime) => setArrivalTime(t);
 
-  const _start = () => {
-    debugLog('START');
-    void PenduraBox.put('start_time', DateTimeExtension.zeroSec(arrivalTime));
-    const workDays = PenduraBox.get('work_days') ?? [];
-    const today = workDays.findIndex(
+  const [presentAlert] = useIonAlert();
+  const asking = useRef(false);
+
+  /** Asks before START replaces a day stored for today; resolves true to go on. */
+  const _confirmReplace = (day: WorkDay) =>
+    new Promise<boolean>((resolve) => {
+      let replace = false;
+      void presentAlert({
+        message: replaceQuestion(day),
+        cssClass: ['pendura-alert', 'pendura-replace-day'],
+        buttons: [
+          { text: 'Abbrechen', role: 'cancel' },
+          { text: 'Ersetzen', handler: () => void (replace = true) },
+        ],
+        onDidDismiss: () => resolve(replace),
+      });
+    });
+
+  const _start = async () => {
+    const stored = PenduraBox.get('work_days') ?? [];
+    const today = stored.findIndex(
       (day) => day.startTime !== null && DateTimeExtension.isSameDay(day.startTime, arrivalTime),
     );
+    if (today >= 0) {
+      // One question at a time, also for a double tap.
+      if (asking.current) return;
+      asking.current = true;
+      const replace = await _confirmReplace(stored[today]!);
+      asking.current = false;
+      if (!replace) return;
+    }
+    debugLog('START');
+    const startStored = PenduraBox.put('start_time', DateTimeExtension.zeroSec(arrivalTime));
+    // A new list, so that a failed write leaves the stored one as it was.
+    const workDays = [...stored];
     if (today >= 0) workDays.splice(today, 1);
-    void PenduraBox.put('work_days', workDays);
+    const daysStored = PenduraBox.put('work_days', workDays);
     notifications.scheduleAllNotifications();
     navigator.replace('home');
+    // Not stored: back to a start page, which shows the day as not begun.
+    void followSave([startStored, daysStored], () => {
+      notifications.cancelAllNotifications();
+      navigator.replace('start');
+    });
   };
 
   // The sheet has no buttons: every turn of a wheel moves the arrival time at once.
@@ -156,7 +193,7 @@ export function StartPage() {
               </p>
               {_buildArrivalBox()}
               <div style={{ marginTop: 20 }}>
-                <ControlButton type={ControlButtonType.Start} onPressed={_start} />
+                <ControlButton type={ControlButtonType.Start} onPressed={() => void _start()} />
               </div>
             </div>
           </div>

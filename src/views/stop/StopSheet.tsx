@@ -14,6 +14,7 @@ import { PenduraBox } from '../../store/penduraBox';
 import { DateTime } from '../../time/datetime';
 import { useFontsLoaded } from '../shared/fitText';
 import { TimePicker } from '../pickers';
+import { followSave } from '../saving/followSave';
 import type { CloseSheet } from '../sheets';
 import './stop.css';
 
@@ -67,17 +68,38 @@ function StartDay({ text }: { text: string }) {
   );
 }
 
-export function StopSheet({ close }: { close: CloseSheet<boolean> }) {
+export interface StopSheetProps {
+  close: CloseSheet<boolean>;
+  /** The opener's record of the day, written after `stop_time`; the sheet waits for both. */
+  recordDay?: () => Promise<unknown>;
+}
+
+export function StopSheet({ close, recordDay }: StopSheetProps) {
   const theme = useTheme();
   const [startTime] = useState(() => PenduraBox.get('start_time') ?? DateTime.now());
   const [stopTime, setStopTime] = useState(() => proposeStopTime(startTime, DateTime.now()));
   const netTime = Utils.timeGoneWithPauseForReminder(stopTime);
+  const [saving, setSaving] = useState(false);
+  // A day ends after it began: a stop at or before the start cannot be saved.
+  const stopValid = stopTime.isAfter(startTime);
 
   const _changeStopTime = (t: DateTime) => setStopTime(t);
 
-  const _save = () => {
-    void PenduraBox.put('stop_time', stopTime);
-    close(true);
+  // The sheet closes only once the stop is stored; failed, it stays open with its choice.
+  const _save = async () => {
+    if (!stopValid || saving) return;
+    setSaving(true);
+    const previous = PenduraBox.get('stop_time');
+    const writes: Promise<unknown>[] = [PenduraBox.put('stop_time', stopTime)];
+    if (recordDay) writes.push(recordDay());
+    const saved = await followSave(writes, () => {
+      // The record was not stored: a stored stop time would end the running day's figures.
+      if (PenduraBox.get('stop_time') !== previous) {
+        PenduraBox.put('stop_time', previous).catch(() => undefined);
+      }
+    });
+    if (saved) close(true);
+    else setSaving(false);
   };
 
   const _cancel = () => close(false);
@@ -102,7 +124,8 @@ export function StopSheet({ close }: { close: CloseSheet<boolean> }) {
           code={ActionIcons.save}
           label="Speichern"
           color={theme.accentColor}
-          onClick={_save}
+          disabled={!stopValid || saving}
+          onClick={() => void _save()}
         />
       </div>
       <div className="pendura-stop-body">

@@ -32,6 +32,7 @@ import {
 import { isWeekHeader, type ListEntry } from './listModel';
 import { MonthCard } from './MonthCard';
 import { MonthPager, type MonthPagerHandle } from './MonthPager';
+import { useUndoToast } from './UndoToast';
 import { netOfDay, WorkDaysPageModel } from './workDaysPageModel';
 import { DayRow, WeekRow } from './WorkDayRows';
 import { balanceRulesIfLoaded, useBalanceRules } from './useBalanceRules';
@@ -243,10 +244,11 @@ export function WorkDaysPage({ onClose }: WorkDaysPageProps) {
       }),
   );
 
+  const offerUndo = useUndoToast();
   const [actions] = useState(() => ({
     add: () => void state._add(),
     edit: (day: WorkDay) => void state._edit(day),
-    remove: (day: WorkDay) => state._remove(day),
+    remove: (day: WorkDay) => offerUndo(state._remove(day)),
   }));
   // Built again only when the days or the settings have changed.
   const book = rules ? rules.Balance.book(state.workDays, targets) : null;

@@ -1,4 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NodeBoxDirectory } from '../../platform/files.node';
+import { setDebugLog } from '../../platform/log';
+import { Boxes } from '../../store/box/boxes';
+import { FaultyDirectory } from '../../store/box/faultyDirectory';
+import { openPenduraStore } from '../../store/openStore';
 import { PenduraBox } from '../../store/penduraBox';
 import { WorkDay, WorkDaysSheetType, WorkDayType } from '../../store/records';
 import { openTestStore, type TestStore } from '../../store/testing';
@@ -325,5 +330,53 @@ describe('changing the month', () => {
       ['KW 11/2021', 0],
       ['18.3.', 0],
     ]);
+  });
+});
+
+describe('undoing a removal', () => {
+  it('puts the day back in its row and at its place in the stored list', () => {
+    const days = [day(2021, 3, 18), day(2021, 3, 2), day(2021, 3, 16)];
+    const { page, shown, stored } = openPage(DateTime.local(2021, 3, 20), days);
+    const undo = page._remove(days[1]!);
+    expect(shown()).toEqual(['KW 11/2021', '18.3.', '16.3.']);
+    undo();
+    expect(shown()).toEqual(['KW 11/2021', '18.3.', '16.3.', 'KW 9/2021', '2.3.']);
+    expect(stored()).toEqual(days);
+  });
+
+  it('keeps a day entered for that date in the meantime', () => {
+    const removed = day(2021, 3, 16);
+    const { page, shown, stored } = openPage(DateTime.local(2021, 3, 20), [removed]);
+    const undo = page._remove(removed);
+    const entered = day(2021, 3, 16, 6);
+    page._insert(entered);
+    undo();
+    expect(shown()).toEqual(['KW 11/2021', '16.3.']);
+    expect(stored()).toEqual([entered]);
+  });
+});
+
+describe('a change that is not stored', () => {
+  let faulty: FaultyDirectory;
+  beforeEach(async () => {
+    await Boxes.closeAll();
+    faulty = new FaultyDirectory(new NodeBoxDirectory(store.directory));
+    await openPenduraStore(faulty);
+    setDebugLog({ log: () => undefined });
+  });
+
+  it('is undone on the page: the list shows the stored days again', async () => {
+    const days = [day(2021, 3, 18), day(2021, 3, 2)];
+    await PenduraBox.put('work_days', days);
+    const { page, shown } = openPage(DateTime.local(2021, 3, 20));
+    faulty.writeFault = { nth: faulty.writes + 1, times: 'always' };
+    page._remove(days[0]!);
+    page._insert(day(2021, 3, 5));
+    expect(shown()).toEqual(['KW 9/2021', '5.3.', '2.3.']);
+    // Writes settle in call order: once a later one has, the page has heard of both failures.
+    await PenduraBox.put('dark_mode', true).catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shown()).toEqual(['KW 11/2021', '18.3.', 'KW 9/2021', '2.3.']);
+    expect(page.workDays).toEqual(days);
   });
 });

@@ -1,12 +1,12 @@
 // What the work-days page knows and does, apart from drawing: the stored days, the months with
 // a card, the shown month and its list model, and the add, edit and remove flows with their
 // index rules. The view supplies the animated list, the sheet and the scroll positions.
-import { debugLog } from '../../platform/log';
 import { DateTimeExtension } from '../../rules/texts';
 import { Utils } from '../../rules/utils';
 import { PenduraBox } from '../../store/penduraBox';
 import { WorkDaysSheetType, WorkDayType, type WorkDay } from '../../store/records';
 import { DateTime, type Duration } from '../../time/datetime';
+import { followSave } from '../saving/followSave';
 import {
   isWeekHeader,
   ListModel,
@@ -82,7 +82,9 @@ export class WorkDaysPageModel<C, A, R> {
   constructor(view: WorkDaysPageView<C, A, R>, now: () => DateTime = DateTime.now) {
     this.#view = view;
     this.#now = now;
-    this.workDays = PenduraBox.get('work_days') ?? [];
+    // The page's own list, written back whole after each change, so that a failed write leaves
+    // the stored one as it was.
+    this.workDays = [...(PenduraBox.get('work_days') ?? [])];
     const current = DateTimeExtension.getMonth(now());
     const months: DateTime[] = [];
     const seen = new Set<number>();
@@ -198,7 +200,8 @@ export class WorkDaysPageModel<C, A, R> {
     }
   }
 
-  _remove(day: WorkDay): void {
+  /** Removes the day; the answer puts it back where it was (the page's "Rückgängig"). */
+  _remove(day: WorkDay): () => void {
     this.animateChanges = true;
     const i = this.listModel.indexOf(day);
     if (i !== -1) {
@@ -210,6 +213,25 @@ export class WorkDaysPageModel<C, A, R> {
     }
     const stored = this.workDays.indexOf(day);
     if (stored !== -1) this.workDays.splice(stored, 1);
+    this.#changed();
+    this.#view.redraw();
+    this.#write();
+    return () => {
+      if (stored !== -1) this._restore(day, stored);
+    };
+  }
+
+  /** Puts a removed day back at its place in the stored list and, when shown, in the list. */
+  _restore(day: WorkDay, storedIndex: number): void {
+    const start = day.startTime;
+    // A day entered for that date since then stays.
+    if (this.workDays.includes(day) || (start !== null && this.#indexOfDate(start) !== -1)) return;
+    this.animateChanges = true;
+    const shown = this.months[this.monthIndex]!;
+    if (start !== null && DateTimeExtension.isSameMonth(start, shown)) {
+      this.#insertNewDate(day, start);
+    }
+    this.workDays.splice(Math.min(storedIndex, this.workDays.length), 0, day);
     this.#changed();
     this.#view.redraw();
     this.#write();
@@ -331,8 +353,25 @@ export class WorkDaysPageModel<C, A, R> {
   }
 
   #write(): void {
-    PenduraBox.put('work_days', this.workDays).catch((error: unknown) =>
-      debugLog(`work_days not written: ${String(error)}`),
-    );
+    void followSave(PenduraBox.put('work_days', [...this.workDays]), () => this.#followStore());
+  }
+
+  // Not stored: the page shows the stored days again, on the same month, without animation.
+  #followStore(): void {
+    this.workDays.splice(0, this.workDays.length, ...(PenduraBox.get('work_days') ?? []));
+    this.#changed();
+    const shown = this.months[this.monthIndex]!;
+    for (const day of this.workDays) {
+      const start = day.startTime;
+      if (start && !this.months.some((m) => DateTimeExtension.isSameMonth(m, start))) {
+        this.months.push(DateTimeExtension.getMonth(start));
+      }
+    }
+    this.months.sort((a, b) => b.epochMicros - a.epochMicros);
+    const index = this.months.indexOf(shown);
+    if (index !== this.monthIndex) this.#view.jumpToPage(index);
+    this.animateChanges = false;
+    this._updateListModel(index);
+    this.#view.redraw();
   }
 }

@@ -1,0 +1,61 @@
+// The short notice after a day was removed from the history, with the way to undo it. The
+// toast's code loads at the first removal, so that opening the app does not wait for it.
+import { useCallback, useEffect, useRef } from 'react';
+import { debugLog } from '../../platform/log';
+import './undoToast.css';
+
+const SHOWN_MS = 5000;
+
+async function presentToast(onUndo: () => void): Promise<HTMLIonToastElement> {
+  const [{ defineCustomElement }, { toastController }] = await Promise.all([
+    import('@ionic/core/components/ion-toast.js'),
+    import('@ionic/core/components'),
+  ]);
+  defineCustomElement();
+  const toast = await toastController.create({
+    message: 'Tag entfernt',
+    duration: SHOWN_MS,
+    position: 'bottom',
+    cssClass: 'pendura-undo-toast',
+    buttons: [{ text: 'Rückgängig', handler: onUndo }],
+  });
+  await toast.present();
+  return toast;
+}
+
+/** Offers "Rückgängig" for the last removal for about five seconds; gone with the page. */
+export function useUndoToast(): (undo: () => void) => void {
+  // A second removal while the toast is up takes its place; the toast then undoes that one.
+  const undo = useRef<(() => void) | null>(null);
+  const toast = useRef<Promise<HTMLIonToastElement> | null>(null);
+
+  useEffect(
+    () => () => {
+      undo.current = null;
+      void toast.current?.then((t) => t.dismiss());
+    },
+    [],
+  );
+
+  return useCallback((next: () => void) => {
+    undo.current = next;
+    if (toast.current) return;
+    const shown = presentToast(() => {
+      const last = undo.current;
+      undo.current = null;
+      last?.();
+    });
+    toast.current = shown;
+    shown.then(
+      (t) =>
+        void t.onDidDismiss().then(() => {
+          toast.current = null;
+          undo.current = null;
+        }),
+      (error: unknown) => {
+        toast.current = null;
+        debugLog(`The undo notice could not be shown: ${String(error)}`);
+      },
+    );
+  }, []);
+}
