@@ -19,6 +19,7 @@ import {
   RecordingNotificationService,
   type RecordedCall,
 } from '../../src/platform/notifications.recording';
+import { installPlatform } from '../../src/platform/platform';
 import { openPenduraStore } from '../../src/store/openStore';
 import { PenduraBox, type StoreKey } from '../../src/store/penduraBox';
 import { PauseAH, WorkDay, WorkDayType } from '../../src/store/records';
@@ -139,7 +140,8 @@ async function _start() {
   await openPenduraStore(createMemoryDirectory('daysheets'));
   const dark = params.get('dark') === '1';
   void PenduraBox.put('dark_mode', dark);
-  notifications = new Notifications(service);
+  installPlatform({ notificationService: () => service });
+  notifications = new Notifications();
   await notifications.ready;
   const notifier = new ThemeNotifier(dark ? darkTheme : lightTheme, false);
   createRoot(document.getElementById('root')!).render(

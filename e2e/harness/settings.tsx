@@ -17,15 +17,14 @@ import '../../src/look/fonts';
 import { ThemeNotifierProvider } from '../../src/look/themeContext';
 import { ThemeNotifier } from '../../src/look/themeNotifier';
 import { darkTheme, lightTheme } from '../../src/look/themes';
-import { Services } from '../../src/net/services';
 import { Notifications } from '../../src/notify/notifications';
 import { readServiceSettings } from '../../src/platform/config';
 import { webDevice } from '../../src/platform/device.web';
-import { setFileHandOut } from '../../src/platform/fileHandOut';
 import { RecordingFileHandOut } from '../../src/platform/fileHandOut.recording';
 import { createMemoryDirectory } from '../../src/platform/files.memory';
 import { webHttp } from '../../src/platform/http.web';
 import { setDebugLog } from '../../src/platform/log';
+import { installPlatform } from '../../src/platform/platform';
 import {
   RecordingNotificationService,
   type RecordedCall,
@@ -39,7 +38,7 @@ const params = new URLSearchParams(location.search);
 const service = new RecordingNotificationService();
 // Files go to a recording stand-in, as the phone shells' share sheet cannot run here.
 const handOut = new RecordingFileHandOut();
-setFileHandOut(handOut);
+installPlatform({ fileHandOut: handOut, notificationService: () => service });
 const debugLines: string[] = [];
 
 /** What the tests reach: the store, the recorded notification calls and the debug log. */
@@ -69,14 +68,14 @@ function _callText(call: RecordedCall): string {
 async function _start() {
   setupIonicReact({ mode: 'ios' });
   setDebugLog({ log: (line) => debugLines.push(line) });
-  Services.configure({
+  installPlatform({
     http: webHttp,
-    config: readServiceSettings({
+    serviceSettings: readServiceSettings({
       VITE_PENDURA_SERVICE_URL: params.get('service') ?? undefined,
       VITE_PENDURA_SERVICE_TOKEN: 'e2e-token',
       VITE_PENDURA_DOWNLOAD_URL: params.get('download') ?? undefined,
     }),
-    platform: webDevice,
+    device: webDevice,
     urlOpener: webUrlOpener,
   });
   await openPenduraStore(createMemoryDirectory('settings'));
@@ -86,7 +85,7 @@ async function _start() {
     void PenduraBox.put('start_time', DateTime.now().subtract(duration({ minutes: 30 })));
   }
   const notifier = new ThemeNotifier(dark ? darkTheme : lightTheme, false);
-  const notifications = once(() => new Notifications(service));
+  const notifications = once(() => new Notifications());
   createRoot(document.getElementById('root')!).render(
     <ThemeNotifierProvider notifier={notifier}>
       <NotificationsProvider notifications={notifications}>

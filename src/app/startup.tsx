@@ -18,6 +18,7 @@ import { Notifications } from '../notify/notifications';
 import type { BoxDirectory } from '../platform/files';
 import { requestPersistentStorage } from '../platform/files.web';
 import { debugLog } from '../platform/log';
+import { installPlatform, type Platform } from '../platform/platform';
 import { boxFileNames } from '../store/box/open';
 import type { UnreadableMode } from '../store/box/recovery';
 import { openStoreAtStartup } from './openStore';
@@ -25,7 +26,7 @@ import { PenduraBox } from '../store/penduraBox';
 import { Upgrades } from '../store/upgrades';
 import { NotificationsProvider, once } from '../views/shared/notificationsContext';
 import { Pendura } from './Pendura';
-import { installPlatform, pickPlatform, type AppPlatform } from './platform';
+import { pickPlatform } from './platform';
 import { noticeOf, rememberNotice, type RecoveryNoticeContent } from './recoveryNotice';
 import { applyWaitingVersion, registerServiceWorker } from './serviceWorker';
 import { StartupErrorScreen, type RecoveryChoice } from './StartupErrorScreen';
@@ -71,7 +72,7 @@ export async function startPendura(container: HTMLElement): Promise<void> {
 /** Steps 5 to 8, once the box is open; `mode` is how it was opened. */
 async function _startApp(
   root: Root,
-  platform: AppPlatform,
+  platform: Platform,
   directory: BoxDirectory,
   mode: UnreadableMode,
 ): Promise<void> {
@@ -91,7 +92,7 @@ async function _startApp(
 
   // 8.
   const themeNotifier = new ThemeNotifier(theme, oldArcs);
-  const notifications = once(() => new Notifications(platform.notificationService()));
+  const notifications = once(() => new Notifications());
   if (import.meta.env.MODE === 'e2e') {
     const { exposeTestHooks } = await import('./testHooks');
     exposeTestHooks({ themeNotifier, notifications });

@@ -6,6 +6,7 @@ import { readServiceSettings, type ServiceEnv } from '../platform/config';
 import { webDevice } from '../platform/device.web';
 import { createFetchHttp } from '../platform/http.web';
 import { setDebugLog } from '../platform/log';
+import { installPlatform } from '../platform/platform';
 import { PenduraBox } from '../store/penduraBox';
 import { openTestStore } from '../store/testing';
 import { DateTime } from '../time/datetime';
@@ -65,10 +66,10 @@ let log: string[] = [];
 let store: { close(): Promise<void> };
 
 function configure(env: ServiceEnv, http = createFetchHttp()): void {
-  Services.configure({
+  installPlatform({
     http,
-    config: readServiceSettings(env),
-    platform: webDevice,
+    serviceSettings: readServiceSettings(env),
+    device: webDevice,
     urlOpener: { canOpen: () => Promise.resolve(false), open: () => Promise.resolve() },
     clock: () => now,
   });

@@ -3,10 +3,10 @@
 import { NoReplyError, type HttpReply, type HttpRequest } from '../platform/http';
 import type { PlatformType } from '../platform/device';
 import { debugLog } from '../platform/log';
+import { platform } from '../platform/platform';
 import { DateTimeExtension } from '../rules/texts';
 import { PenduraBox } from '../store/penduraBox';
 import { APP_VERSION } from './appVersion';
-import { netFacilities, netNow, setNetFacilities, type NetFacilities } from './facilities';
 
 /** The service answered with a status the call does not accept; `message` is the reply body. */
 export class ServiceError extends Error {
@@ -29,11 +29,6 @@ export function logServiceFailure(error: unknown): void {
 }
 
 export class Services {
-  /** Hands in the platform facilities; called once by the app shell. */
-  static configure(facilities: NetFacilities): void {
-    setNetFacilities(facilities);
-  }
-
   /** True when the service publishes a version other than this one; false without a reply. */
   static async getVersion(): Promise<boolean> {
     const reply = await Services._send('GET', '/pendura/version');
@@ -46,7 +41,7 @@ export class Services {
   static async saveUserLogin(): Promise<void> {
     if (!Services._isConfigured()) return;
     const last = PenduraBox.get('device_date');
-    if (last !== null && DateTimeExtension.isSameDay(last, netNow())) return;
+    if (last !== null && DateTimeExtension.isSameDay(last, platform().clock())) return;
     const body = JSON.stringify({
       type: Services._getType(),
       userId: Services._getUserId(),
@@ -55,24 +50,24 @@ export class Services {
     const reply = await Services._send('POST', '/pendura/user', body);
     if (reply === null) return;
     if (reply.status !== 201) throw new ServiceError(reply.status, reply.body);
-    void PenduraBox.put('device_date', netNow());
+    void PenduraBox.put('device_date', platform().clock());
   }
 
   /** The stored device id, or a new one that is stored first. */
   static _getUserId(): string {
     const stored = PenduraBox.get('device');
     if (stored) return stored;
-    const id = netFacilities().platform.randomUuid();
+    const id = platform().device.randomUuid();
     void PenduraBox.put('device', id);
     return id;
   }
 
   static _getType(): PlatformType {
-    return netFacilities().platform.platformType();
+    return platform().device.platformType();
   }
 
   static _isConfigured(): boolean {
-    const { serviceUrl, serviceToken } = netFacilities().config;
+    const { serviceUrl, serviceToken } = platform().serviceSettings;
     return serviceUrl !== null && serviceToken !== null;
   }
 
@@ -82,7 +77,7 @@ export class Services {
     path: string,
     body?: string,
   ): Promise<HttpReply | null> {
-    const { http, config } = netFacilities();
+    const { http, serviceSettings: config } = platform();
     if (config.serviceUrl === null || config.serviceToken === null) return null;
     const headers: Record<string, string> = { authorization: `Bearer ${config.serviceToken}` };
     if (body !== undefined) headers['Content-Type'] = 'application/json';

@@ -3,8 +3,8 @@ import { readServiceSettings } from '../platform/config';
 import { webDevice } from '../platform/device.web';
 import { webHttp } from '../platform/http.web';
 import { setDebugLog } from '../platform/log';
+import { installPlatform } from '../platform/platform';
 import type { UrlOpener } from '../platform/urlOpener';
-import { Services } from './services';
 import { showUpdate, type UpdateNotice } from './updateNotice';
 
 const DOWNLOAD = 'https://example.org/pendura/download';
@@ -27,10 +27,10 @@ function opener(canOpen: boolean | Error): UrlOpener {
 }
 
 function configure(urlOpener: UrlOpener, downloadUrl: string | undefined): void {
-  Services.configure({
+  installPlatform({
     http: webHttp,
-    config: readServiceSettings({ VITE_PENDURA_DOWNLOAD_URL: downloadUrl }),
-    platform: webDevice,
+    serviceSettings: readServiceSettings({ VITE_PENDURA_DOWNLOAD_URL: downloadUrl }),
+    device: webDevice,
     urlOpener,
   });
 }

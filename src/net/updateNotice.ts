@@ -1,6 +1,6 @@
 // The update notice: the page presents the sheet, whose button opens the download page.
 import { debugLog } from '../platform/log';
-import { netFacilities } from './facilities';
+import { platform } from '../platform/platform';
 
 /** What the update sheet can do. */
 export interface UpdateNotice {
@@ -19,7 +19,7 @@ export function showUpdate(view: UpdateNoticeView): void {
 
 /** Opens the download page when the platform can; otherwise, or on failure, nothing happens. */
 export async function openDownloadPage(): Promise<void> {
-  const { config, urlOpener } = netFacilities();
+  const { serviceSettings: config, urlOpener } = platform();
   const url = config.downloadUrl;
   if (url === null) return;
   try {

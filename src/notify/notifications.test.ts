@@ -7,6 +7,7 @@ import { PauseAH } from '../store/records';
 import { openTestStore } from '../store/testing';
 import { DateTime } from '../time/datetime';
 import { Notifications } from './notifications';
+import { installPlatform } from '../platform/platform';
 
 // A Monday without a clock change; the tests run in Europe/Berlin.
 const at = (hour: number, minute = 0) => DateTime.local(2026, 3, 2, hour, minute);
@@ -51,7 +52,8 @@ afterEach(async () => {
 
 /** A scheduler whose set-up has finished, with the set-up calls cleared from the record. */
 async function scheduler(): Promise<Notifications> {
-  const notifications = new Notifications(service, () => now);
+  installPlatform({ notificationService: () => service, clock: () => now });
+  const notifications = new Notifications();
   await notifications.ready;
   service.clear();
   return notifications;
@@ -217,7 +219,8 @@ describe('re-planning and cancelling', () => {
 
 describe('set-up and permission', () => {
   it('sets the service up first, with the icon and the iOS options', async () => {
-    const notifications = new Notifications(service, () => now);
+    installPlatform({ notificationService: () => service, clock: () => now });
+    const notifications = new Notifications();
     await notifications.ready;
     expect(service.calls).toEqual([
       {
@@ -239,7 +242,8 @@ describe('set-up and permission', () => {
 
   it('asks for permission at set-up only when notifications are on already', async () => {
     void PenduraBox.put('notifications', true);
-    await new Notifications(service, () => now).ready;
+    installPlatform({ notificationService: () => service, clock: () => now });
+    await new Notifications().ready;
     expect(service.calls.map((c) => c.op)).toEqual(['initialise', 'requestPermission']);
   });
 

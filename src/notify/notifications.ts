@@ -4,6 +4,7 @@
 // delivers them at their instants. Callers that re-plan cancel all first, then schedule all.
 import type { LocalNotificationService } from '../platform/notifications';
 import { debugLog } from '../platform/log';
+import { platform } from '../platform/platform';
 import { Utils } from '../rules/utils';
 import { PenduraBox } from '../store/penduraBox';
 import { DateTime, duration, type Duration } from '../time/datetime';
@@ -37,10 +38,10 @@ export class Notifications {
     return Notifications.#location;
   }
 
-  /** `now` is the clock the instants are compared with (tests pass their own). */
-  constructor(service: LocalNotificationService, now: () => DateTime = DateTime.now) {
-    this.#service = service;
-    this.#now = now;
+  /** Takes a new notification service and the clock the instants are compared with from the platform. */
+  constructor() {
+    this.#service = platform().notificationService();
+    this.#now = platform().clock;
     void Notifications.location;
     this.ready = this._init();
   }

@@ -13,16 +13,3 @@ export interface FileHandOut {
   /** Completes once the platform has taken the file (not when the user has saved it). */
   handOut(file: OutgoingFile): Promise<void>;
 }
-
-let current: FileHandOut = {
-  handOut: () => Promise.reject(new Error('No file hand-out has been set up.')),
-};
-
-/** Sets the facility every later call goes to (start-up, tests). */
-export function setFileHandOut(handOut: FileHandOut): void {
-  current = handOut;
-}
-
-export function fileHandOut(): FileHandOut {
-  return current;
-}

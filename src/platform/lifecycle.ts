@@ -1,5 +1,5 @@
 // Contract of the app's lifecycle events: the app came to the foreground, left it, or ends.
-// The app shell forwards them to the registered lifecycle observers.
+// The lifecycle observers listen to them while any is registered.
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 

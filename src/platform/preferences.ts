@@ -6,17 +6,5 @@ export interface OldPreferenceStore {
   getString(key: string): Promise<string | null>;
 }
 
-/** Obtains the store; start-up installs the platform's (see `setOldPreferenceStore`). */
+/** Obtains the store. */
 export type ObtainOldPreferenceStore = () => Promise<OldPreferenceStore>;
-
-let obtain: ObtainOldPreferenceStore = () =>
-  Promise.reject(new Error('No old preference store was installed.'));
-
-/** Installs how the platform's old preference store is obtained. */
-export function setOldPreferenceStore(obtainStore: ObtainOldPreferenceStore): void {
-  obtain = obtainStore;
-}
-
-export function obtainOldPreferenceStore(): Promise<OldPreferenceStore> {
-  return obtain();
-}

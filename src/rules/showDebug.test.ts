@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setClipboard } from '../platform/clipboard';
+import { installPlatform } from '../platform/platform';
 import { setDebugLog } from '../platform/log';
 import { PenduraBox } from '../store/penduraBox';
 import { openTestStore, type TestStore } from '../store/testing';
@@ -15,7 +15,7 @@ beforeEach(async () => {
   log = [];
   copied = [];
   setDebugLog({ log: (line) => log.push(line) });
-  setClipboard({ writeText: async (text) => void copied.push(text) });
+  installPlatform({ clipboard: { writeText: async (text) => void copied.push(text) } });
 });
 afterEach(async () => {
   setDebugLog({ log: () => {} });
@@ -69,7 +69,7 @@ describe('showDebug', () => {
   });
 
   it('a clipboard that refuses is written to the debug log only', async () => {
-    setClipboard({ writeText: () => Promise.reject(new Error('denied')) });
+    installPlatform({ clipboard: { writeText: () => Promise.reject(new Error('denied')) } });
     const dialog = openDialog();
     expect(action(dialog, 'Copy').onPressed()).toBe(false);
     await settle();

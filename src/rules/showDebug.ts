@@ -1,6 +1,6 @@
 // The debug dialog: the box's twelve values as text, for support. The page that opens it hands
 // in its own way of presenting an alert, so that the rules stay free of any screen toolkit.
-import { clipboard } from '../platform/clipboard';
+import { platform } from '../platform/platform';
 import { debugLog } from '../platform/log';
 import { PenduraBox } from '../store/penduraBox';
 
@@ -43,7 +43,8 @@ export function showDebug(view: DebugDialogView): Promise<void> {
         isDefault: false,
         onPressed: () => {
           // The text is built anew: the values may have changed since the dialog opened.
-          clipboard()
+          platform()
+            .clipboard
             .writeText(PenduraBox.getBoxData())
             .catch((error: unknown) => debugLog(`Copy failed: ${String(error)}`));
           return false;

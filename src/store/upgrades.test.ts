@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { OldPreferenceStore } from '../platform/preferences';
 import { setDebugLog } from '../platform/log';
+import { installPlatform } from '../platform/platform';
 import { DateTime } from '../time/datetime';
 import { Boxes } from './box/boxes';
 import { scanFrames } from './box/frames';
@@ -38,7 +39,8 @@ afterEach(async () => {
 
 async function upgrade(values: Record<string, string>): Promise<MemoryPreferences> {
   const old = new MemoryPreferences(values);
-  await Upgrades.runUpgrades(() => Promise.resolve(old));
+  installPlatform({ oldPreferences: () => Promise.resolve(old) });
+  await Upgrades.runUpgrades();
   return old;
 }
 
@@ -123,10 +125,13 @@ describe('the upgrade from the old preference store', () => {
   it('reads nothing from the old store after a completed upgrade', async () => {
     await upgrade({ salary: '12.5' });
     let obtained = false;
-    await Upgrades.runUpgrades(() => {
-      obtained = true;
-      return Promise.resolve(new MemoryPreferences({ salary: '20' }));
+    installPlatform({
+      oldPreferences: () => {
+        obtained = true;
+        return Promise.resolve(new MemoryPreferences({ salary: '20' }));
+      },
     });
+    await Upgrades.runUpgrades();
     expect(obtained).toBe(false);
     expect(PenduraBox.get('salary')).toBe(12.5);
   });
@@ -186,7 +191,8 @@ describe('the upgrade from the old preference store', () => {
   });
 
   it('logs an old store that cannot be obtained and sets the marker all the same', async () => {
-    await Upgrades.runUpgrades(() => Promise.reject(new Error('no store')));
+    installPlatform({ oldPreferences: () => Promise.reject(new Error('no store')) });
+    await Upgrades.runUpgrades();
     expect(written()).toEqual([MARKER]);
     expect(log).toEqual([`${MARKER} failed: Error: no store`]);
   });

@@ -1,11 +1,8 @@
 // The one-time carry-over of the previous version's data from the old preference store into the
 // box. It runs once: the marker key is set after the first attempt whatever failed, so the old
 // values never overwrite what the user changed since. A value that cannot be read is skipped.
-import {
-  obtainOldPreferenceStore,
-  type ObtainOldPreferenceStore,
-  type OldPreferenceStore,
-} from '../platform/preferences';
+import { platform } from '../platform/platform';
+import type { ObtainOldPreferenceStore, OldPreferenceStore } from '../platform/preferences';
 import { debugLog } from '../platform/log';
 import { DateTime } from '../time/datetime';
 import { Boxes } from './box/boxes';
@@ -126,8 +123,8 @@ export class Upgrades {
    * Starts the upgrades without waiting for them; the promise settles when they are done and
    * never fails (a failure goes to the debug log).
    */
-  static runUpgrades(obtain: ObtainOldPreferenceStore = obtainOldPreferenceStore): Promise<void> {
-    return Upgrades._replaceLocalDataManagement(obtain).catch((error: unknown) => {
+  static runUpgrades(): Promise<void> {
+    return Upgrades._replaceLocalDataManagement(platform().oldPreferences).catch((error: unknown) => {
       debugLog(`${REPLACE_LOCAL_DATA_MANAGEMENT} failed: ${String(error)}`);
     });
   }

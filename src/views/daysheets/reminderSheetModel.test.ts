@@ -6,6 +6,7 @@ import { PauseAH } from '../../store/records';
 import { openTestStore, type TestStore } from '../../store/testing';
 import { DateTime } from '../../time/datetime';
 import { ReminderSheetModel, reminderToStore } from './reminderSheetModel';
+import { installPlatform } from '../../platform/platform';
 
 const at = (hour: number, minute = 0, second = 0) =>
   DateTime.local(2026, 3, 2, hour, minute, second);
@@ -21,7 +22,8 @@ beforeEach(async () => {
   service = new RecordingNotificationService();
   now = at(12, 0, 42);
   closed = 0;
-  notifications = new Notifications(service, () => now);
+  installPlatform({ notificationService: () => service, clock: () => now });
+  notifications = new Notifications();
   await notifications.ready;
   service.clear();
   void PenduraBox.put('start_time', at(7));

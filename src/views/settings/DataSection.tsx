@@ -6,7 +6,7 @@ import { useRef, useState, type ChangeEvent } from 'react';
 import { useNotifications } from '../shared/notificationsContext';
 import { ThemeColor } from '../../look/themeColor';
 import { useTheme } from '../../look/themeContext';
-import { fileHandOut } from '../../platform/fileHandOut';
+import { platform } from '../../platform/platform';
 import { debugLog } from '../../platform/log';
 import { backupSummary, checkBackup, MAX_BACKUP_BYTES, BackupMessages } from '../../rules/backup';
 import { backupFileName, csvFileName, timesheetOf, workDaysCsv } from '../../rules/export';
@@ -49,7 +49,7 @@ export function DataSection() {
   const _saveBackup = () =>
     _run('Sicherung speichern', async () => {
       const bytes = await PenduraBox.snapshot();
-      await fileHandOut().handOut({
+      await platform().fileHandOut.handOut({
         name: backupFileName(DateTime.now()),
         type: 'application/octet-stream',
         bytes,
@@ -103,7 +103,7 @@ export function DataSection() {
   const _exportCsv = () =>
     _run('CSV exportieren', async () => {
       const csv = workDaysCsv(PenduraBox.get('work_days'));
-      await fileHandOut().handOut({
+      await platform().fileHandOut.handOut({
         name: csvFileName(DateTime.now()),
         type: 'text/csv;charset=utf-8',
         bytes: new TextEncoder().encode(csv),
@@ -122,7 +122,7 @@ export function DataSection() {
     await _run('Stundenzettel (PDF)', async () => {
       const { timesheetPdf } = await pdfModule;
       const sheet = timesheetOf(PenduraBox.get('work_days'), month);
-      await fileHandOut().handOut({
+      await platform().fileHandOut.handOut({
         name: sheet.fileName,
         type: 'application/pdf',
         bytes: await timesheetPdf(sheet),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle';
+import { installPlatform } from '../../platform/platform';
 import { LifecycleEventHandler, LifecycleObservers } from './LifecycleEventHandler';
 
 // A platform stand-in that delivers the states a test fires.
@@ -32,7 +33,7 @@ describe('LifecycleEventHandler', () => {
 
   it('reaches only the observers registered at the moment of the event', async () => {
     const lifecycle = fakeLifecycle();
-    const stop = LifecycleObservers.attach(lifecycle);
+    installPlatform({ lifecycle });
     const calls: string[] = [];
     const first = new LifecycleEventHandler(async () => void calls.push('first'));
     const second = new LifecycleEventHandler(async () => void calls.push('second'));
@@ -44,10 +45,9 @@ describe('LifecycleEventHandler', () => {
     lifecycle.fire('paused');
     lifecycle.fire('resumed');
     await settle();
-    stop();
+    LifecycleObservers.removeObserver(second);
     lifecycle.fire('resumed');
     await settle();
-    LifecycleObservers.removeObserver(second);
     expect(calls).toEqual(['first', 'second', 'second']);
   });
 });

@@ -1,7 +1,9 @@
 // The app's lifecycle observers: a view registers one to learn that the app came back to the
-// foreground. The app shell forwards the platform's events to every observer registered then.
-import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle';
+// foreground. While any observer is registered, the platform's events reach every observer
+// registered at that moment.
+import type { AppLifecycleState } from '../../platform/lifecycle';
 import { debugLog } from '../../platform/log';
+import { platform } from '../../platform/platform';
 
 export interface LifecycleObserver {
   didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> | void;
@@ -19,13 +21,20 @@ export class LifecycleEventHandler implements LifecycleObserver {
 /** The list of lifecycle observers; whoever adds one is the one to remove it. */
 export class LifecycleObservers {
   private static _observers: LifecycleObserver[] = [];
+  private static _stopListening: (() => void) | null = null;
 
   static addObserver(observer: LifecycleObserver): void {
     LifecycleObservers._observers.push(observer);
+    LifecycleObservers._stopListening ??= platform().lifecycle.listen((state) =>
+      LifecycleObservers.notify(state),
+    );
   }
 
   static removeObserver(observer: LifecycleObserver): void {
     LifecycleObservers._observers = LifecycleObservers._observers.filter((o) => o !== observer);
+    if (LifecycleObservers._observers.length > 0) return;
+    LifecycleObservers._stopListening?.();
+    LifecycleObservers._stopListening = null;
   }
 
   /** Tells every observer registered at this moment about the new state. */
@@ -35,10 +44,5 @@ export class LifecycleObservers {
         .then(() => observer.didChangeAppLifecycleState(state))
         .catch((error: unknown) => debugLog(String(error)));
     }
-  }
-
-  /** Forwards the platform's lifecycle events to the observers; returns the way to stop. */
-  static attach(lifecycle: AppLifecycle): () => void {
-    return lifecycle.listen((state) => LifecycleObservers.notify(state));
   }
 }
