@@ -44,8 +44,7 @@ export function showDebug(view: DebugDialogView): Promise<void> {
         onPressed: () => {
           // The text is built anew: the values may have changed since the dialog opened.
           platform()
-            .clipboard
-            .writeText(PenduraBox.getBoxData())
+            .clipboard.writeText(PenduraBox.getBoxData())
             .catch((error: unknown) => debugLog(`Copy failed: ${String(error)}`));
           return false;
         },

@@ -124,9 +124,11 @@ export class Upgrades {
    * never fails (a failure goes to the debug log).
    */
   static runUpgrades(): Promise<void> {
-    return Upgrades._replaceLocalDataManagement(platform().oldPreferences).catch((error: unknown) => {
-      debugLog(`${REPLACE_LOCAL_DATA_MANAGEMENT} failed: ${String(error)}`);
-    });
+    return Upgrades._replaceLocalDataManagement(platform().oldPreferences).catch(
+      (error: unknown) => {
+        debugLog(`${REPLACE_LOCAL_DATA_MANAGEMENT} failed: ${String(error)}`);
+      },
+    );
   }
 
   static _checkIfUpgradeWasRun(name: string): boolean {
