@@ -34,7 +34,7 @@ export function layoutFaults(page: Page): Promise<string[]> {
     };
     const shown = (el: Element) =>
       el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-      el.closest('.pendura-fade-out, .pendura-face-hidden') === null &&
+      el.closest('.pendura-cross-fade-hidden') === null &&
       !forReadersOnly(el);
 
     // Every element of the scope, through the toolkit's shadow roots.

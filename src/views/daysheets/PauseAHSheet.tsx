@@ -2,7 +2,7 @@
 // pickers face to enter one, cross-faded. Every change is stored the moment it is confirmed.
 import { IonIcon } from '@ionic/react';
 import { removeCircleOutline } from 'ionicons/icons';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { Fonts } from '../../look/fonts';
 import { ActionIcons, IconButton } from '../../look/icons';
 import { ThemeColor } from '../../look/themeColor';
@@ -11,6 +11,7 @@ import type { Theme } from '../../look/themes';
 import type { PauseAH } from '../../store/records';
 import { TimePicker } from '../pickers';
 import { PauseAHSheetModel, pauseRowTexts, type PauseReplanning } from './pauseAHSheetModel';
+import { CrossFade } from '../shared/CrossFade';
 import { useLongPress } from './useLongPress';
 import './daysheets.css';
 
@@ -33,7 +34,7 @@ export function PauseAHSheet({ notifications }: PauseAHSheetProps) {
     if (!root || !(focused instanceof HTMLElement) || !root.contains(focused)) return;
     if (focused.closest('[inert]')) {
       const shown = sheet.showPickers
-        ? root.querySelector<HTMLElement>('.pendura-face:not([inert]) button')
+        ? root.querySelector<HTMLElement>('.pendura-cross-fade-face:not([inert]) button')
         : sheet.editMode
           ? root.querySelector<HTMLElement>('[aria-selected="true"]')
           : addButton.current?.querySelector<HTMLElement>('button');
@@ -152,26 +153,18 @@ export function PauseAHSheet({ notifications }: PauseAHSheetProps) {
   );
 
   return (
-    <div ref={faces} className="pendura-crossfade" data-testid="pause-sheet">
-      <Face shown={!sheet.showPickers}>
-        {_buildEditButtons()}
-        {sheet.pauses.length === 0 ? _buildEmptyLine() : _buildList()}
-      </Face>
-      <Face shown={sheet.showPickers}>{_buildPickers()}</Face>
-    </div>
-  );
-}
-
-/** One of the two cross-faded faces; the hidden one cannot be reached. */
-function Face(props: { shown: boolean; children: ReactNode }) {
-  return (
-    <div
-      className={`pendura-face${props.shown ? '' : ' pendura-face-hidden'}`}
-      inert={!props.shown}
-      aria-hidden={!props.shown}
-    >
-      {props.children}
-    </div>
+    <CrossFade
+      ref={faces}
+      data-testid="pause-sheet"
+      showFirst={!sheet.showPickers}
+      first={
+        <>
+          {_buildEditButtons()}
+          {sheet.pauses.length === 0 ? _buildEmptyLine() : _buildList()}
+        </>
+      }
+      second={_buildPickers()}
+    />
   );
 }
 

@@ -21,8 +21,6 @@ import { TargetSettings } from './TargetSettings';
 import { DataSection } from './DataSection';
 import './settings.css';
 
-const FADE_MS = 250;
-
 export function SettingsSheet() {
   const theme = useTheme();
   const themeNotifier = useThemeNotifier();
@@ -211,10 +209,10 @@ export function SettingsSheet() {
 
   return (
     <CrossFade
-      showSecond={showPicker}
-      first={_buildFirst}
-      second={_buildSecond}
-      duration={FADE_MS}
+      showFirst={!showPicker}
+      first={_buildFirst()}
+      second={_buildSecond()}
+      keepHidden={false}
     />
   );
 }

@@ -1,50 +1,53 @@
-// Shows one of two faces and cross-fades to the other when `showSecond` changes: the face that
-// goes stays on top of the one that comes, fading out, until its fade has ended. Each face takes
-// only the height it needs; the container follows the face that comes.
-import { useState, type ReactNode } from 'react';
-import '../settings/settings.css';
+// Two faces in one place, cross-fading in 250 ms when `showFirst` changes. The face shown sets
+// the size; the other lies over it, fades out and cannot be reached by taps, keys or screen
+// readers. With `keepHidden` false a face is built only while it is shown or fading out, so
+// that it starts anew each time it comes.
+import { useState, type ReactNode, type Ref } from 'react';
+import './crossFade.css';
 
 export interface CrossFadeProps {
-  showSecond: boolean;
-  first: () => ReactNode;
-  second: () => ReactNode;
-  /** Length of the fade in milliseconds. */
-  duration: number;
+  showFirst: boolean;
+  first: ReactNode;
+  second: ReactNode;
+  /** Whether the face not shown stays built (and keeps its state); true unless given. */
+  keepHidden?: boolean;
+  ref?: Ref<HTMLDivElement>;
+  'data-testid'?: string;
 }
 
-export function CrossFade({ showSecond, first, second, duration }: CrossFadeProps) {
-  // The face last shown, and the one still fading out (if any), by which face it is.
-  const [shown, setShown] = useState(showSecond);
-  const [leaving, setLeaving] = useState<boolean | null>(null);
-  if (shown !== showSecond) {
-    setLeaving(shown);
-    setShown(showSecond);
+export function CrossFade(props: CrossFadeProps) {
+  const { showFirst, first, second, keepHidden = true, ref, 'data-testid': testId } = props;
+  // The face shown at the last change, and whether the change is still fading.
+  const [shownFirst, setShownFirst] = useState(showFirst);
+  const [fading, setFading] = useState(false);
+  if (shownFirst !== showFirst) {
+    setShownFirst(showFirst);
+    setFading(true);
   }
-  const faceOf = (second_: boolean) => (second_ ? second() : first());
-  const timing = { animationDuration: `${duration}ms` };
-  return (
-    <div className="pendura-cross-fade">
+
+  const _buildFace = (isFirst: boolean) => {
+    const shown = isFirst === showFirst;
+    if (!shown && !fading && !keepHidden) return null;
+    const motion = fading ? (shown ? ' pendura-cross-fade-in' : ' pendura-cross-fade-out') : '';
+    return (
       <div
-        key={showSecond ? 'second' : 'first'}
-        className={leaving === null ? undefined : 'pendura-crossfade-in'}
-        style={timing}
+        key={isFirst ? 'first' : 'second'}
+        className={`pendura-cross-fade-face${shown ? '' : ' pendura-cross-fade-hidden'}${motion}`}
+        inert={!shown}
+        aria-hidden={shown ? undefined : true}
+        onAnimationEnd={(event) => {
+          if (!shown && event.target === event.currentTarget) setFading(false);
+        }}
       >
-        {faceOf(showSecond)}
+        {isFirst ? first : second}
       </div>
-      {leaving !== null && (
-        <div
-          key={leaving ? 'second-leaving' : 'first-leaving'}
-          className="pendura-fade-out"
-          style={timing}
-          inert
-          aria-hidden="true"
-          onAnimationEnd={(event) => {
-            if (event.target === event.currentTarget) setLeaving(null);
-          }}
-        >
-          {faceOf(leaving)}
-        </div>
-      )}
+    );
+  };
+
+  return (
+    <div ref={ref} className="pendura-cross-fade" data-testid={testId}>
+      {_buildFace(true)}
+      {_buildFace(false)}
     </div>
   );
 }

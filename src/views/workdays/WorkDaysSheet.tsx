@@ -10,7 +10,7 @@ import { WorkDaysSheetType, WorkDayType, type WorkDay } from '../../store/record
 import { DateTime } from '../../time/datetime';
 import { DateHoursPicker, DatePicker, DateTimePicker, TimePicker } from '../pickers';
 import type { CloseSheet } from '../sheets';
-import { CrossFade } from './CrossFade';
+import { CrossFade } from '../shared/CrossFade';
 import { WorkDaysSheetModel } from './workDaysSheetModel';
 
 export interface WorkDaysSheetProps {
