@@ -76,7 +76,7 @@ const messages: Record<StartupFailure, Message> = {
   },
 };
 
-export interface StartupErrorScreenProps {
+interface StartupErrorScreenProps {
   failure: StartupFailure;
   theme: Theme;
   /** The box directory and the data file's name, for the download. */

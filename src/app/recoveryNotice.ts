@@ -40,7 +40,7 @@ const DATA_KINDS: [string, string][] = [
 ];
 
 /** The kinds of data behind some store keys, each once; keys the app does not know last. */
-export function dataKinds(keys: readonly string[]): string[] {
+function dataKinds(keys: readonly string[]): string[] {
   const kinds = new Set<string>();
   for (const [key, kind] of DATA_KINDS) if (keys.includes(key)) kinds.add(kind);
   if (keys.some((key) => !DATA_KINDS.some(([known]) => known === key))) {

@@ -2,7 +2,7 @@
 import type { RecoveryNoticeContent } from './recoveryNotice';
 
 /** "A", "A und B", "A, B und C". */
-export function listText(items: readonly string[]): string {
+function listText(items: readonly string[]): string {
   if (items.length <= 1) return items.join('');
   return `${items.slice(0, -1).join(', ')} und ${items[items.length - 1]}`;
 }

@@ -12,7 +12,7 @@ const OPEN_OVERLAYS = ['ion-modal', 'ion-alert', 'ion-toast', 'ion-action-sheet'
   .join(', ');
 
 /** True while a sheet, dialog, notice or full-screen page is open over the app. */
-export function somethingOpen(): boolean {
+function somethingOpen(): boolean {
   return document.querySelector(OPEN_OVERLAYS) !== null;
 }
 

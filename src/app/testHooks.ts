@@ -5,7 +5,7 @@ import type { Notifications } from '../notify/notifications';
 import { PenduraBox } from '../store/penduraBox';
 import { DateTime } from '../time/datetime';
 
-export interface PenduraTestHooks {
+interface PenduraTestHooks {
   PenduraBox: typeof PenduraBox;
   DateTime: typeof DateTime;
   themes: { lightTheme: typeof lightTheme; darkTheme: typeof darkTheme };

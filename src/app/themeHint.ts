@@ -5,7 +5,7 @@
 import type { Theme } from '../look/themes';
 
 /** Read by the inline script of index.html; keep the two in step. */
-export const BACKGROUND_HINT_KEY = 'pendura.background';
+const BACKGROUND_HINT_KEY = 'pendura.background';
 
 /** Paints the page background in the theme's primary colour and remembers it for the next start. */
 export function paintBackground(theme: Theme): void {

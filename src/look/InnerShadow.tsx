@@ -4,7 +4,7 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import type { Theme } from './themes';
 
-export interface InnerShadowProps {
+interface InnerShadowProps {
   color: string;
   blur: number;
   offset: { x: number; y: number };

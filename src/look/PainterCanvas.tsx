@@ -44,7 +44,7 @@ export function paintIfChanged(
   return true;
 }
 
-export interface PainterCanvasProps {
+interface PainterCanvasProps {
   painter: ArcPainter;
   /** Side of the square in logical pixels. */
   size: number;

@@ -5,7 +5,7 @@ import { useDevicePixelRatio } from './PainterCanvas';
 import { WeekChartPainter } from './weekChart';
 import './weekChart.css';
 
-export interface WeekChartProps {
+interface WeekChartProps {
   painter: WeekChartPainter;
   /** Height in logical pixels; the width is that of the parent. */
   height: number;

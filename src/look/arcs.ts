@@ -27,7 +27,7 @@ export interface ArcPainter {
   shouldRepaint(old: ArcPainter): boolean;
 }
 
-export interface Pen {
+interface Pen {
   width: number;
   cap: CanvasLineCap;
   color?: string;
@@ -37,7 +37,7 @@ export interface Pen {
  * A sweep gradient: colours spread by angle around a centre, `colors[0]` at `startAngle`,
  * `colors[1]` at `endAngle`, clamped to the end colours beyond them.
  */
-export interface SweepGradient {
+interface SweepGradient {
   centerX: number;
   centerY: number;
   startAngle: number;
@@ -48,7 +48,7 @@ export interface SweepGradient {
 const TAU = 2 * Math.PI;
 
 /** The gradient as a canvas conic gradient; both start at angle 0 and turn the same way. */
-export function conicGradientOf(canvas: ArcCanvas, sweep: SweepGradient): CanvasGradient {
+function conicGradientOf(canvas: ArcCanvas, sweep: SweepGradient): CanvasGradient {
   const gradient = canvas.createConicGradient(sweep.startAngle, sweep.centerX, sweep.centerY);
   const span = sweep.endAngle - sweep.startAngle;
   // A conic gradient spans the full turn; past the end stop it keeps the last colour.

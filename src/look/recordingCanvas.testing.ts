@@ -2,7 +2,7 @@
 // transformation in force, and every gradient with its stops.
 import type { ArcCanvas } from './arcs';
 
-export interface RecordedGradient {
+interface RecordedGradient {
   kind: 'conic';
   startAngle: number;
   x: number;
@@ -10,7 +10,7 @@ export interface RecordedGradient {
   stops: [offset: number, color: string][];
 }
 
-export interface RecordedArc {
+interface RecordedArc {
   x: number;
   y: number;
   radius: number;

@@ -4,7 +4,7 @@
 // that is not text has to follow.
 import { useSyncExternalStore } from 'react';
 
-export const DEFAULT_ROOT_SIZE = 16;
+const DEFAULT_ROOT_SIZE = 16;
 
 let scale = 1;
 const listeners = new Set<() => void>();
@@ -42,7 +42,7 @@ function subscribe(onChange: () => void): () => void {
 }
 
 /** The current factor, read without listening. */
-export function textScale(): number {
+function textScale(): number {
   _watch();
   return scale;
 }

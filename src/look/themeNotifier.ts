@@ -4,7 +4,7 @@
 import { PenduraBox } from '../store/penduraBox';
 import { darkTheme, lightTheme, type Theme } from './themes';
 
-export type ThemeListener = () => void;
+type ThemeListener = () => void;
 
 export class ThemeNotifier {
   #theme: Theme;

@@ -29,7 +29,7 @@ function contrastOf(rgb: Rgb): Rgb {
 }
 
 /** The variables that present `theme`, by name. */
-export function themeVariables(theme: Theme): Record<string, string> {
+function themeVariables(theme: Theme): Record<string, string> {
   const vars: Record<string, string> = {
     '--pendura-primary': theme.primaryColor,
     '--pendura-primary-light': theme.primaryColorLight,

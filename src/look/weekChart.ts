@@ -5,7 +5,7 @@ import type { Duration } from '../time/datetime';
 import type { Theme } from './themes';
 
 /** The part of the 2D canvas that the chart uses. */
-export type ChartCanvas = Pick<
+type ChartCanvas = Pick<
   CanvasRenderingContext2D,
   | 'beginPath'
   | 'moveTo'
@@ -21,7 +21,7 @@ export type ChartCanvas = Pick<
   | 'textBaseline'
 >;
 
-export interface ChartWeek {
+interface ChartWeek {
   /** The week number as shown below its bar, "05". */
   label: string;
   net: Duration;
@@ -29,14 +29,14 @@ export interface ChartWeek {
   current: boolean;
 }
 
-export interface BarBox {
+interface BarBox {
   x: number;
   y: number;
   width: number;
   height: number;
 }
 
-export interface ChartGeometry {
+interface ChartGeometry {
   bars: BarBox[];
   /** y of the bars' foot and of the target line. */
   baseline: number;
@@ -50,7 +50,7 @@ const PAD_X = 4;
 const PAD_TOP = 8;
 const LABEL_HEIGHT = 18;
 const BAR_SHARE = 0.6;
-export const TARGET_LINE_WIDTH = 2;
+const TARGET_LINE_WIDTH = 2;
 
 /** Where the bars and the target line go on a canvas of `width` by `height`. */
 export function weekChartGeometry(

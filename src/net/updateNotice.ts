@@ -18,7 +18,7 @@ export function showUpdate(view: UpdateNoticeView): void {
 }
 
 /** Opens the download page when the platform can; otherwise, or on failure, nothing happens. */
-export async function openDownloadPage(): Promise<void> {
+async function openDownloadPage(): Promise<void> {
   const { serviceSettings: config, urlOpener } = platform();
   const url = config.downloadUrl;
   if (url === null) return;

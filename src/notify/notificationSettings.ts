@@ -5,7 +5,7 @@ import type { NotificationDetails, NotificationSettings } from '../platform/noti
  * The Android notification channel of the app. Never change it: Android keeps the user's choices
  * for a channel under its id, and a new id would leave a second "Pendura" channel behind.
  */
-export const ANDROID_CHANNEL_ID = 'app.pendura.notifications';
+const ANDROID_CHANNEL_ID = 'app.pendura.notifications';
 
 export const NOTIFICATION_SETTINGS: NotificationSettings = {
   android: { smallIcon: '@mipmap/ic_launcher' },

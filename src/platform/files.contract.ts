@@ -8,7 +8,7 @@ export interface DirectoryPair {
   second: BoxDirectory;
 }
 
-export interface ContractCase {
+interface ContractCase {
   name: string;
   run(pair: DirectoryPair): Promise<void>;
 }

@@ -43,7 +43,7 @@ function _typedError(response: Extract<OpfsResponse, { ok: false }>): Error {
   }
 }
 
-export class OpfsDirectory implements BoxDirectory {
+class OpfsDirectory implements BoxDirectory {
   readonly description: string;
   private _worker: Worker | undefined;
   private _ended: Error | undefined;

@@ -1,5 +1,5 @@
 // The debug log: plain lines for the developer, never shown to the user.
-export interface DebugLog {
+interface DebugLog {
   log(line: string): void;
 }
 

@@ -3,7 +3,7 @@
 import { Preferences } from '@capacitor/preferences';
 import type { ObtainOldPreferenceStore, OldPreferenceStore } from './preferences';
 
-export const capacitorPreferences = {
+const capacitorPreferences = {
   async getString(key: string): Promise<string | null> {
     return (await Preferences.get({ key })).value;
   },

@@ -2,7 +2,7 @@
 // systems do. Shared by the file worker and the test directory that fails each of its steps.
 
 /** The primitive steps a rename is made of. */
-export interface MoveSteps {
+interface MoveSteps {
   /** Moves `from` to `to`; may fail when `to` exists. */
   move(from: string, to: string): Promise<void>;
   exists(name: string): Promise<boolean>;

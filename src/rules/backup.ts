@@ -21,7 +21,7 @@ export const BackupMessages = {
 } as const;
 
 /** What a readable backup holds, for the question before it replaces the box. */
-export interface Backup {
+interface Backup {
   /** The bytes to restore: the frames that read, without a damaged tail. */
   bytes: Uint8Array;
   days: number;
@@ -31,7 +31,7 @@ export interface Backup {
   startTime: DateTime | null;
 }
 
-export type BackupCheck = { ok: true; backup: Backup } | { ok: false; message: string };
+type BackupCheck = { ok: true; backup: Backup } | { ok: false; message: string };
 
 const refuse = (message: string): BackupCheck => ({ ok: false, message });
 

@@ -2,7 +2,7 @@
 // elapsed time hold under any zone the tests run in.
 import { DateTime, MICROS_PER_MINUTE, type Duration } from '../time/datetime';
 
-export interface ClockChange {
+interface ClockChange {
   /** The first instant on the new offset. */
   at: DateTime;
   /** How far the clocks jump: positive in spring (forward), negative in autumn. */

@@ -9,10 +9,10 @@ import { DateTimeExtension, DoubleExtension, DurationExtension, IntExtension } f
 import { Utils } from './utils';
 
 /** The weekly target the timesheet's week rows are held against. */
-export const TIMESHEET_WEEKLY_TARGET: Duration = duration({ hours: 20 });
+const TIMESHEET_WEEKLY_TARGET: Duration = duration({ hours: 20 });
 
 /** The target of one calendar week; one place to change when targets become a setting. */
-export function weeklyTargetOf(_week: number, _year: number): Duration {
+function weeklyTargetOf(_week: number, _year: number): Duration {
   return TIMESHEET_WEEKLY_TARGET;
 }
 
@@ -22,17 +22,17 @@ export function dateText(t: DateTime): string {
 }
 
 /** "2024-01-02": the date in file names. */
-export function fileDateText(t: DateTime): string {
+function fileDateText(t: DateTime): string {
   return `${t.year}-${IntExtension.doubleDigits(t.month)}-${IntExtension.doubleDigits(t.day)}`;
 }
 
 /** 7.75 → "7,75": two decimals with a decimal comma, rounded as money is shown. */
-export function decimalComma(x: number): string {
+function decimalComma(x: number): string {
   return DoubleExtension.salary(x).slice(0, -' €'.length).replace('.', ',');
 }
 
 /** The texts of one stored day. Times and pauses are shown for working days only. */
-export interface DayFigures {
+interface DayFigures {
   date: string;
   weekday: string;
   kind: string;
@@ -47,7 +47,7 @@ export interface DayFigures {
   netTime: Duration;
 }
 
-export function dayFiguresOf(day: WorkDay): DayFigures {
+function dayFiguresOf(day: WorkDay): DayFigures {
   const start = day.startTime!;
   const net = Utils.timeGoneWithPauseOfWorkDays([day]);
   const working = day.type === WorkDayType.Standard || day.type === null;
@@ -69,7 +69,7 @@ export function dayFiguresOf(day: WorkDay): DayFigures {
 }
 
 /** The stored days that have a date, oldest first. */
-export function datedDaysOldestFirst(days: readonly WorkDay[] | null | undefined): WorkDay[] {
+function datedDaysOldestFirst(days: readonly WorkDay[] | null | undefined): WorkDay[] {
   return (days ?? [])
     .filter((d) => d.startTime !== null)
     .sort((a, b) => a.startTime!.epochMicros - b.startTime!.epochMicros);
@@ -122,7 +122,7 @@ export function backupFileName(today: DateTime): string {
   return `pendura-sicherung-${fileDateText(today)}.pbox`;
 }
 
-export function timesheetFileName(month: DateTime): string {
+function timesheetFileName(month: DateTime): string {
   return `pendura-stundenzettel-${month.year}-${IntExtension.doubleDigits(month.month)}.pdf`;
 }
 

@@ -10,7 +10,7 @@ import {
 } from '../time/datetime';
 
 /** Short month names, January first. */
-export const monthNames: readonly string[] = [
+const monthNames: readonly string[] = [
   'Jan',
   'Feb',
   'Mär',
@@ -26,7 +26,7 @@ export const monthNames: readonly string[] = [
 ];
 
 /** Full month names, January first. */
-export const fullMonthNames: readonly string[] = [
+const fullMonthNames: readonly string[] = [
   'Januar',
   'Februar',
   'März',
@@ -42,7 +42,7 @@ export const fullMonthNames: readonly string[] = [
 ];
 
 /** Weekday names, Monday first. */
-export const weekDayNames: readonly string[] = ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'];
+const weekDayNames: readonly string[] = ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'];
 
 // A month outside 1..11 takes the last name, a weekday outside 1..6 "So".
 function nameOf(table: readonly string[], n: number): string {
@@ -86,7 +86,7 @@ export const DurationExtension = {
 };
 
 /** Components that `replace` may set. */
-export interface DateTimeParts {
+interface DateTimeParts {
   year?: number;
   month?: number;
   day?: number;

@@ -127,7 +127,7 @@ function typeName(value: unknown): string {
 }
 
 /** "12.5", "15.0": the shortest text that reads back as the number, with a point. */
-export function doubleText(value: number): string {
+function doubleText(value: number): string {
   const text = String(value);
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }

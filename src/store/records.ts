@@ -18,12 +18,8 @@ export enum WorkDaysSheetType {
 }
 
 /** "WorkDayType.Sick": the text form of an enumeration member. */
-export function workDayTypeText(type: WorkDayType | null): string {
+function workDayTypeText(type: WorkDayType | null): string {
   return type === null ? 'null' : `WorkDayType.${type}`;
-}
-
-export function workDaysSheetTypeText(type: WorkDaysSheetType): string {
-  return `WorkDaysSheetType.${type}`;
 }
 
 function isoOrNull(t: DateTime | null): string {

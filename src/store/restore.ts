@@ -4,7 +4,7 @@ import type { BoxDirectory } from '../platform/files';
 import { DateTime } from '../time/datetime';
 import type { Box } from './box/box';
 
-export const BEFORE_RESTORE_EXTENSION = '.before-restore';
+const BEFORE_RESTORE_EXTENSION = '.before-restore';
 
 /** "20240501-101530-123": a time for the name of a file kept aside. */
 function stampOf(t: DateTime): string {

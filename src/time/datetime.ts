@@ -5,11 +5,11 @@
 /** A signed count of microseconds. */
 export type Duration = number;
 
-export const MICROS_PER_MILLISECOND = 1_000;
+const MICROS_PER_MILLISECOND = 1_000;
 export const MICROS_PER_SECOND = 1_000_000;
 export const MICROS_PER_MINUTE = 60 * MICROS_PER_SECOND;
 export const MICROS_PER_HOUR = 60 * MICROS_PER_MINUTE;
-export const MICROS_PER_DAY = 24 * MICROS_PER_HOUR;
+const MICROS_PER_DAY = 24 * MICROS_PER_HOUR;
 
 export interface DurationParts {
   days?: number;
@@ -35,16 +35,6 @@ export function duration(parts: DurationParts): Duration {
 /** Whole seconds of a duration, truncated toward zero. */
 export function inWholeSeconds(d: Duration): number {
   return Math.trunc(d / MICROS_PER_SECOND);
-}
-
-/** Whole minutes of a duration, truncated toward zero. */
-export function inWholeMinutes(d: Duration): number {
-  return Math.trunc(d / MICROS_PER_MINUTE);
-}
-
-/** Whole hours of a duration, truncated toward zero. */
-export function inWholeHours(d: Duration): number {
-  return Math.trunc(d / MICROS_PER_HOUR);
 }
 
 function floorMod(a: number, b: number): number {

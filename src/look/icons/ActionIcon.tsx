@@ -2,7 +2,7 @@
 import { glyphs, type ActionIconCode } from './glyphs';
 import './icons.css';
 
-export interface ActionIconProps {
+interface ActionIconProps {
   code: ActionIconCode;
   size: number;
   color: string;

@@ -5,7 +5,7 @@ import { ActionIcon } from './ActionIcon';
 import type { ActionIconCode } from './glyphs';
 import './icons.css';
 
-export interface IconButtonProps {
+interface IconButtonProps {
   code: ActionIconCode;
   /** The accessible name, in German: "Einstellungen", "Speichern", "Abbrechen", … */
   label: string;

@@ -30,7 +30,7 @@ export const ActionIcons = {
 
 export type ActionIconCode = (typeof ActionIcons)[keyof typeof ActionIcons];
 
-export interface Glyph {
+interface Glyph {
   viewBox: string;
   /** The drawing's elements, as the icon file holds them. */
   markup: string;

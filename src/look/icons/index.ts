@@ -1,3 +1,3 @@
-export { ActionIcon, type ActionIconProps } from './ActionIcon';
+export { ActionIcon } from './ActionIcon';
 export { ActionIcons, type ActionIconCode } from './glyphs';
-export { IconButton, type IconButtonProps } from './IconButton';
+export { IconButton } from './IconButton';

@@ -41,7 +41,7 @@ interface Written {
 }
 
 /** The files of a box inside its directory. */
-export interface BoxFiles {
+interface BoxFiles {
   directory: BoxDirectory;
   data: string;
   compaction: string;

@@ -24,7 +24,7 @@ export interface WriteFault {
 export type CrashPoint = (call: string, name: string) => 'before' | 'halfway' | undefined;
 
 /** The error a call is to fail with, before it does anything; undefined lets it run. */
-export type CallFault = (call: string, name: string) => Error | undefined;
+type CallFault = (call: string, name: string) => Error | undefined;
 
 /**
  * How rename works: in one step, or as "move", and when the target exists (which the move

@@ -29,7 +29,7 @@ const PAYLOAD_SIZES: Readonly<Record<number, number>> = {
   [TypeId.dateTime]: 8,
 };
 
-export interface FieldRecord<R> {
+interface FieldRecord<R> {
   name: string;
   typeId: number;
   is(value: unknown): boolean;

@@ -15,7 +15,7 @@ import { BinaryWriter } from './writer';
 
 export type BoxKey = string | number;
 
-export const MIN_FRAME_LENGTH = 8;
+const MIN_FRAME_LENGTH = 8;
 
 /** The bytes of one frame setting `key` to `value`, encoded into one buffer. */
 export function encodeFrame(
@@ -44,7 +44,7 @@ export interface FrameInfo {
 }
 
 /** Why reading frames stopped. */
-export type ScanEnd =
+type ScanEnd =
   | { kind: 'end' }
   /** A short or cut-off frame, a length below 8, a checksum mismatch: the tail is cut off. */
   | { kind: 'damaged'; offset: number }
@@ -52,13 +52,13 @@ export type ScanEnd =
   | { kind: 'invalid'; offset: number; reason: string };
 
 /** A frame that passes its checksum but whose key cannot be read. */
-export interface UnreadableFrame {
+interface UnreadableFrame {
   offset: number;
   length: number;
   reason: string;
 }
 
-export interface Scan {
+interface Scan {
   frames: FrameInfo[];
   end: ScanEnd;
   /** Frames passed over with an unreadable key (only when scanning on past them). */

@@ -25,13 +25,13 @@ import {
 } from './recovery';
 
 /** Extension of the data file: a point and four letters. Never change it. */
-export const DATA_EXTENSION = '.pbox';
+const DATA_EXTENSION = '.pbox';
 /** Extension of the compaction file: the data extension and one more letter. */
-export const COMPACTION_EXTENSION = '.pboxc';
-export const LOCK_EXTENSION = '.lock';
-export const DAMAGED_EXTENSION = '.damaged';
+const COMPACTION_EXTENSION = '.pboxc';
+const LOCK_EXTENSION = '.lock';
+const DAMAGED_EXTENSION = '.damaged';
 /** The whole file of a box that could not be read, kept before a recovery mode changes it. */
-export const UNREADABLE_EXTENSION = '.unreadable';
+const UNREADABLE_EXTENSION = '.unreadable';
 
 export function boxFileNames(name: string): { data: string; compaction: string; lock: string } {
   const data = `${name}${DATA_EXTENSION}`;

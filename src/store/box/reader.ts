@@ -8,7 +8,7 @@ export const MAX_MILLIS = 8.64e15;
 
 const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
-export function unknownTypeIdError(typeId: number): BoxDecodeError {
+function unknownTypeIdError(typeId: number): BoxDecodeError {
   return new BoxDecodeError(
     `Cannot read, unknown typeId: ${typeId}. Did you forget to register an adapter?`,
   );

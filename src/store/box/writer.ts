@@ -11,7 +11,7 @@ import { BoxEncodeError, BoxFieldRangeError } from './errors';
 const utf8 = new TextEncoder();
 
 /** The type name of a value for error messages: "Object", "Symbol", "Function". */
-export function typeName(value: unknown): string {
+function typeName(value: unknown): string {
   if (value === null || value === undefined) return String(value);
   if (typeof value === 'object' || typeof value === 'function') {
     const ctor = (value as { constructor?: { name?: string } }).constructor;
@@ -21,7 +21,7 @@ export function typeName(value: unknown): string {
   return t.charAt(0).toUpperCase() + t.slice(1);
 }
 
-export function unknownTypeError(value: unknown): BoxEncodeError {
+function unknownTypeError(value: unknown): BoxEncodeError {
   return new BoxEncodeError(
     `Cannot write, unknown type: ${typeName(value)}. Did you forget to register an adapter?`,
   );

@@ -18,7 +18,7 @@ import { countRender } from '../shared/renderCount';
 import { ActionButtonType, kindOf } from './actionButtonType';
 import './buttons.css';
 
-export interface ActionButtonProps {
+interface ActionButtonProps {
   type: ActionButtonType;
   /** Runs on a press; the button shows its new state once this has completed. */
   handler: () => unknown;

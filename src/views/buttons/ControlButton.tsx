@@ -4,7 +4,7 @@ import { IonRippleEffect } from '@ionic/react';
 import { controlKinds, ControlButtonType } from './controlButtonType';
 import './buttons.css';
 
-export interface ControlButtonProps {
+interface ControlButtonProps {
   type: ControlButtonType;
   onPressed: () => void;
   /** The room around the text, 35 pixels unless a page with large text needs it smaller. */

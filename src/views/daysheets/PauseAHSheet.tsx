@@ -15,7 +15,7 @@ import { CrossFade } from '../shared/CrossFade';
 import { useLongPress } from './useLongPress';
 import './daysheets.css';
 
-export interface PauseAHSheetProps {
+interface PauseAHSheetProps {
   /** The app's scheduler: confirming or removing a pause re-plans the day's notifications. */
   notifications: PauseReplanning;
 }

@@ -8,7 +8,7 @@ import { TimePicker } from '../pickers';
 import { ReminderSheetModel, type ReminderScheduling } from './reminderSheetModel';
 import './daysheets.css';
 
-export interface ReminderSheetProps {
+interface ReminderSheetProps {
   /** The stored reminder, or the current time when none is stored. */
   startingTime: DateTime;
   notifications: ReminderScheduling;

@@ -1,4 +1,3 @@
-export { OverviewSheet, type OverviewSheetProps } from './OverviewSheet';
-export { PauseAHSheet, type PauseAHSheetProps } from './PauseAHSheet';
-export { ReminderSheet, type ReminderSheetProps } from './ReminderSheet';
+export { PauseAHSheet } from './PauseAHSheet';
+export { ReminderSheet } from './ReminderSheet';
 export { useOverviewDialog } from './useOverviewDialog';

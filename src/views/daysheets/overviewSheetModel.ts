@@ -30,14 +30,14 @@ const {
 } = DateTimeExtension;
 
 /** How many calendar weeks the chart shows, the current one last. */
-export const CHART_WEEKS = 12;
+const CHART_WEEKS = 12;
 
 /** The net lengths 4.0, 4.5, …, 10.0 h. */
-export const NET_TARGETS: readonly Duration[] = Array.from({ length: 13 }, (_, i) =>
+const NET_TARGETS: readonly Duration[] = Array.from({ length: 13 }, (_, i) =>
   duration({ minutes: 240 + 30 * i }),
 );
 
-export interface OverviewRow {
+interface OverviewRow {
   /** "07:30". */
   target: string;
   /** "noch 00:30". */

@@ -14,9 +14,9 @@ export type PauseReplanning = Pick<
 >;
 
 /** Shown in place of a time that an entry lacks. */
-export const MISSING_TIME = '…';
+const MISSING_TIME = '…';
 
-export interface PauseRowTexts {
+interface PauseRowTexts {
   number: string;
   /** "12:00 > 12:30". */
   times: string;

@@ -3,7 +3,7 @@
 import { useEffect, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 
 /** How long a finger rests before the press counts as long, as on the phone. */
-export const LONG_PRESS_MS = 500;
+const LONG_PRESS_MS = 500;
 /** How far the finger may wander meanwhile, in logical pixels. */
 const SLOP = 10;
 

@@ -62,7 +62,7 @@ const ARC_INSET = 3 * 25 + 25 + 16;
  * The figure's size: 40 at the default text size, growing with the user's text size as far as
  * the inside of the arc allows, and never below 40.
  */
-export function figureSize(showPay: boolean, arcSize: number, scale: number): number {
+function figureSize(showPay: boolean, arcSize: number, scale: number): number {
   // The font's digits are all as wide, so one sample stands for every time or sum of a day.
   const sample = showPay ? '000.00 €' : '00:00:00';
   const fitted = fittedFontSize(sample, Fonts.telegrama, FIGURE_SIZE * scale, arcSize - ARC_INSET);

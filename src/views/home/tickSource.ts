@@ -4,7 +4,7 @@
 import { PenduraBox } from '../../store/penduraBox';
 import { DateTime } from '../../time/datetime';
 
-export type TickListener = (now: DateTime) => void;
+type TickListener = (now: DateTime) => void;
 
 export class TickSource {
   #instant: DateTime;

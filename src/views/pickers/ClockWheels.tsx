@@ -7,7 +7,7 @@ import { PickerRow } from './PickerRow';
 import { PickerType, dateFromIndex, dayIndexOf } from './pickerType';
 import { useCurrentValue } from './useCurrentValue';
 
-export interface ClockWheelsProps {
+interface ClockWheelsProps {
   /** The current value at creation; later values of this prop do not move the wheels. */
   initialValue: DateTime;
   onChanged: (value: DateTime) => void;

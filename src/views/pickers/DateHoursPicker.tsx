@@ -3,7 +3,7 @@ import type { DateTime } from '../../time/datetime';
 import { ClockWheels } from './ClockWheels';
 import { PickerType } from './pickerType';
 
-export interface DateHoursPickerProps {
+interface DateHoursPickerProps {
   initialValue: DateTime;
   onChanged: (value: DateTime) => void;
   label?: string;

@@ -5,7 +5,7 @@ import { PickerRow } from './PickerRow';
 import { PickerType, dateFromIndex, dayIndexOf } from './pickerType';
 import { useCurrentValue } from './useCurrentValue';
 
-export interface DatePickerProps {
+interface DatePickerProps {
   initialValue: DateTime;
   onChanged: (value: DateTime) => void;
   label?: string;

@@ -4,7 +4,7 @@ import type { DateTime } from '../../time/datetime';
 import { ClockWheels } from './ClockWheels';
 import { PickerType } from './pickerType';
 
-export interface DateTimePickerProps {
+interface DateTimePickerProps {
   initialValue: DateTime;
   onChanged: (value: DateTime) => void;
   label?: string;

@@ -8,7 +8,7 @@ import { fittedFontSize, useFontsLoaded } from '../shared/fitText';
 import { PickerType, dateFromIndex, dateText, digitText, itemCount } from './pickerType';
 import { Wheel } from './Wheel';
 
-export interface PickerProps {
+interface PickerProps {
   type: PickerType;
   /** The index under the selection line when the wheel is created. */
   initialValue: number;

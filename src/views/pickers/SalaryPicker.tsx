@@ -6,7 +6,7 @@ import { PickerRow } from './PickerRow';
 import { PickerType } from './pickerType';
 import { useCurrentValue } from './useCurrentValue';
 
-export interface SalaryPickerProps {
+interface SalaryPickerProps {
   initialValue: number;
   onChanged: (value: number) => void;
   label?: string;

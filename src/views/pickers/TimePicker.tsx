@@ -3,7 +3,7 @@ import type { DateTime } from '../../time/datetime';
 import { ClockWheels } from './ClockWheels';
 import { PickerType } from './pickerType';
 
-export interface TimePickerProps {
+interface TimePickerProps {
   initialValue: DateTime;
   onChanged: (value: DateTime) => void;
   /** The German name of the whole picker for screen readers. */

@@ -23,7 +23,7 @@ import {
 import { WheelMotion } from './wheelMotion';
 import './pickers.css';
 
-export interface WheelProps {
+interface WheelProps {
   count: number;
   /** The item under the selection line when the wheel is created. */
   initialIndex: number;

@@ -1,7 +1,5 @@
-export { DateHoursPicker, type DateHoursPickerProps } from './DateHoursPicker';
-export { DatePicker, type DatePickerProps } from './DatePicker';
-export { DateTimePicker, type DateTimePickerProps } from './DateTimePicker';
-export { Picker, type PickerProps } from './Picker';
-export { PickerType } from './pickerType';
-export { SalaryPicker, type SalaryPickerProps } from './SalaryPicker';
-export { TimePicker, type TimePickerProps } from './TimePicker';
+export { DateHoursPicker } from './DateHoursPicker';
+export { DatePicker } from './DatePicker';
+export { DateTimePicker } from './DateTimePicker';
+export { SalaryPicker } from './SalaryPicker';
+export { TimePicker } from './TimePicker';

@@ -4,9 +4,9 @@
 export const WHEEL_HEIGHT = 200;
 export const ITEM_HEIGHT = 32;
 /** Items sit 1.2 times more densely on the drum than on a plain cylinder. */
-export const SQUEEZE = 1.2;
+const SQUEEZE = 1.2;
 /** The drum's diameter in wheel heights, and the perspective, as the toolkit's standard wheel. */
-export const DIAMETER_RATIO = 1.07;
+const DIAMETER_RATIO = 1.07;
 export const PERSPECTIVE = 0.003;
 
 export const DRUM_RADIUS = (WHEEL_HEIGHT * DIAMETER_RATIO) / 2;

@@ -26,7 +26,7 @@ export function saveFailureText(error: unknown): string {
   return isStorageFull(error) ? STORAGE_FULL_TEXT : SAVE_FAILED_TEXT;
 }
 
-export type SaveFailureListener = (text: string) => void;
+type SaveFailureListener = (text: string) => void;
 
 const listeners = new Set<SaveFailureListener>();
 

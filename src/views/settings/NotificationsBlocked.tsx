@@ -4,9 +4,9 @@ import { Capacitor } from '@capacitor/core';
 import { ThemeColor } from '../../look/themeColor';
 import './notificationsBlocked.css';
 
-export const BLOCKED_IN_BROWSER =
+const BLOCKED_IN_BROWSER =
   'Benachrichtigungen sind blockiert. Du kannst sie in den Website-Einstellungen deines Browsers für diese Seite erlauben.';
-export const BLOCKED_ON_PHONE =
+const BLOCKED_ON_PHONE =
   'Benachrichtigungen sind blockiert. Du kannst sie in den Einstellungen deines Telefons unter Apps > Pendura erlauben.';
 
 export function NotificationsBlocked() {

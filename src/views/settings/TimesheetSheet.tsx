@@ -12,7 +12,7 @@ import { Wheel } from '../pickers/Wheel';
 
 const monthIndexOf = (t: DateTime) => t.year * 12 + t.month - 1;
 
-export interface TimesheetSheetProps {
+interface TimesheetSheetProps {
   now: DateTime;
   /** Closes the sheet with the chosen month's first day. */
   close: (month: DateTime) => void;

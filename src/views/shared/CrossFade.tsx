@@ -5,7 +5,7 @@
 import { useState, type ReactNode, type Ref } from 'react';
 import './crossFade.css';
 
-export interface CrossFadeProps {
+interface CrossFadeProps {
   showFirst: boolean;
   first: ReactNode;
   second: ReactNode;

@@ -5,7 +5,7 @@ import type { AppLifecycleState } from '../../platform/lifecycle';
 import { debugLog } from '../../platform/log';
 import { platform } from '../../platform/platform';
 
-export interface LifecycleObserver {
+interface LifecycleObserver {
   didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> | void;
 }
 

@@ -7,7 +7,7 @@ import './pageNavigator.css';
 
 export type PageName = 'start' | 'home';
 
-export interface PageNavigator {
+interface PageNavigator {
   /** Replaces the page shown by the page named `page`, sliding it in from the right. */
   replace(page: PageName): void;
 }

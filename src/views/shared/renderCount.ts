@@ -4,7 +4,7 @@
 // with. In other builds `countRender` does nothing and nothing is exposed.
 import { PauseAH, WorkDay, WorkDayType } from '../../store/records';
 
-export interface RunningDayProbe {
+interface RunningDayProbe {
   renders: Record<string, number>;
   records: { WorkDay: typeof WorkDay; PauseAH: typeof PauseAH; WorkDayType: typeof WorkDayType };
 }

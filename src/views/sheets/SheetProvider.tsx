@@ -16,14 +16,14 @@ import './sheets.css';
 
 export type CloseSheet<T> = (result?: T) => void;
 
-export interface SheetOptions {
+interface SheetOptions {
   /** The sheet's German name for screen readers, e.g. "Ankunftszeit"; every sheet should have one. */
   label?: string;
   /** Lets the sheet grow above the standard bottom-sheet height, up to the whole screen. */
   tall?: boolean;
 }
 
-export type OpenSheet = <T>(
+type OpenSheet = <T>(
   render: (close: CloseSheet<T>) => ReactNode,
   options?: SheetOptions,
 ) => Promise<T | undefined>;

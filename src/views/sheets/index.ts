@@ -1,8 +1,2 @@
 export { BottomSheetContainer } from './BottomSheetContainer';
-export {
-  SheetProvider,
-  useSheet,
-  type CloseSheet,
-  type OpenSheet,
-  type SheetOptions,
-} from './SheetProvider';
+export { SheetProvider, useSheet, type CloseSheet } from './SheetProvider';

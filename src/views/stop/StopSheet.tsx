@@ -19,7 +19,7 @@ import type { CloseSheet } from '../sheets';
 import './stop.css';
 
 /** Today's clock without seconds for a day begun today; else the start plus 10 h 45 min. */
-export function proposeStopTime(startTime: DateTime, now: DateTime): DateTime {
+function proposeStopTime(startTime: DateTime, now: DateTime): DateTime {
   return DateTimeExtension.isSameDay(now, startTime)
     ? DateTimeExtension.zeroSec(now)
     : startTime.add(Utils.timeLimit);
@@ -68,7 +68,7 @@ function StartDay({ text }: { text: string }) {
   );
 }
 
-export interface StopSheetProps {
+interface StopSheetProps {
   close: CloseSheet<boolean>;
   /** The opener's record of the day, written after `stop_time`; the sheet waits for both. */
   recordDay?: () => Promise<unknown>;

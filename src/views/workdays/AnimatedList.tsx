@@ -22,7 +22,7 @@ export interface ItemAnimation {
 
 export type AnimatedListHandle<C> = AnimatedListState<C, ItemAnimation, ReactNode>;
 
-export const ANIMATION_MS = 300;
+const ANIMATION_MS = 300;
 
 interface Slot<C> {
   readonly key: number;
@@ -93,7 +93,7 @@ class Slots<C> implements AnimatedListHandle<C> {
   }
 }
 
-export interface AnimatedListProps<C> {
+interface AnimatedListProps<C> {
   ref?: Ref<AnimatedListHandle<C>>;
   /** Rows present when the list is created, drawn without animation. */
   initialItemCount: number;

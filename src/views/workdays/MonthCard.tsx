@@ -5,7 +5,7 @@ import { memo } from 'react';
 import { Fonts } from '../../look/fonts';
 import { CardIcon, type CardIconName } from './CardIcon';
 
-export interface MonthCardProps {
+interface MonthCardProps {
   /** "März 2021". */
   title: string;
   /** "162:30 Std.". */

@@ -17,7 +17,7 @@ export interface MonthPagerHandle {
   jumpToPage(page: number): void;
 }
 
-export interface MonthPagerProps {
+interface MonthPagerProps {
   ref?: Ref<MonthPagerHandle>;
   pageCount: number;
   /** The page in view; the pager starts on it and returns to it when redrawn. */
@@ -31,10 +31,10 @@ export interface MonthPagerProps {
   label: string;
 }
 
-export const VIEWPORT_FRACTION = 0.9;
+const VIEWPORT_FRACTION = 0.9;
 
 /** Pages built on either side of the one in view; the others stand empty until they come near. */
-export const BUILT_AROUND = 2;
+const BUILT_AROUND = 2;
 
 /** A page away from the one in view: its place in the strip, and its name. */
 const EmptyPage = memo(function EmptyPage({ label }: { label: string }) {

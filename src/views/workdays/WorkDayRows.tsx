@@ -34,7 +34,7 @@ function _daySubtitle(day: WorkDay): string {
   return day.type === null ? '' : workDayTypeNames[day.type];
 }
 
-export interface WeekRowProps {
+interface WeekRowProps {
   week: number;
   year: number;
   sum: Duration;
@@ -65,7 +65,7 @@ export const WeekRow = memo(function WeekRow(p: WeekRowProps) {
   );
 });
 
-export interface DayRowProps {
+interface DayRowProps {
   day: WorkDay;
   net: Duration;
   textColor: string;

@@ -39,7 +39,7 @@ import { balanceRulesIfLoaded, useBalanceRules } from './useBalanceRules';
 import { WorkDaysSheet } from './WorkDaysSheet';
 import './workdays.css';
 
-export interface WorkDaysPageProps {
+interface WorkDaysPageProps {
   /** The close button was pressed; the opener takes the page away. */
   onClose: () => void;
 }

@@ -4,7 +4,7 @@ import { IonModal } from '@ionic/react';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { WorkDaysPage } from './WorkDaysPage';
 
-export interface WorkDaysPageOpener {
+interface WorkDaysPageOpener {
   /** Shows the page; resolves once it is closed. */
   openWorkDaysPage: () => Promise<void>;
   /** Place this in the opener's view: it holds the page while it is shown. */

@@ -13,7 +13,7 @@ import type { CloseSheet } from '../sheets';
 import { CrossFade } from '../shared/CrossFade';
 import { WorkDaysSheetModel } from './workDaysSheetModel';
 
-export interface WorkDaysSheetProps {
+interface WorkDaysSheetProps {
   sheetType: WorkDaysSheetType;
   /** The day to change; given in mode Edit only. */
   workDay: WorkDay | null;

@@ -27,13 +27,6 @@ function _schedule(): void {
   });
 }
 
-/** Runs `task` in a later idle slice; answers the operation that takes it back. */
-export function whenIdle(task: Task): () => void {
-  queue.add(task);
-  _schedule();
-  return () => queue.delete(task);
-}
-
 // One observer for every element that waits to come into view.
 const near = new Map<Element, Task>();
 let observer: IntersectionObserver | null = null;

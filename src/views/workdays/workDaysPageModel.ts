@@ -16,7 +16,7 @@ import {
   type RemovedItemBuilder,
 } from './listModel';
 
-export interface DaysSummary {
+interface DaysSummary {
   /** Days of type `Standard` ("Anwesend"). */
   standard: number;
   /** Days of every other type ("Andere"). */
@@ -24,7 +24,7 @@ export interface DaysSummary {
 }
 
 /** What the view lends the page's logic. */
-export interface WorkDaysPageView<C, A, R> {
+interface WorkDaysPageView<C, A, R> {
   /** The animated list of the day list; it stays in place while the page is open. */
   animatedList(): AnimatedListState<C, A, R>;
   /** Draws a removed entry while it leaves; `monthIndex` is the month it belonged to. */
@@ -50,7 +50,7 @@ const newestFirst = (a: WorkDay, b: WorkDay): number => {
 };
 
 /** The calendar week of a day and the year it belongs to. */
-export function weekHeaderOf(t: DateTime): WeekHeader {
+function weekHeaderOf(t: DateTime): WeekHeader {
   const week = DateTimeExtension.weekOfYear(t);
   return new WeekHeader(week, DateTimeExtension.yearOfWeek(t, week));
 }

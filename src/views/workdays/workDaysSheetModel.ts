@@ -13,7 +13,7 @@ import {
   type Duration,
 } from '../../time/datetime';
 
-export interface WorkDaysSheetView {
+interface WorkDaysSheetView {
   /** Closes the sheet, with the record to hand on or with null. */
   close(result: WorkDay | null): void;
   /** Draws the sheet anew with the current state. */
