@@ -105,7 +105,7 @@ const ARMED = `new Promise((resolve) => {
   const bottom = innerHeight;
   const armed = () => [...document.querySelectorAll('ion-modal .pendura-animated-row:not([data-leaving]) [data-row="day"]')]
     .filter((row) => row.getBoundingClientRect().top < bottom)
-    .every((row) => row.tagName === 'ION-ITEM-SLIDING');
+    .every((row) => row.classList.contains('pendura-swipe-row'));
   (async () => {
     while (!armed()) await new Promise((r) => setTimeout(r, 20));
     await new Promise((r) => requestAnimationFrame(r));

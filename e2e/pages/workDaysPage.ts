@@ -144,7 +144,7 @@ export class WorkDaysPage {
   }
 
   dayRow(date: string): Locator {
-    return this.modal.locator('.pendura-animated-row:not([data-leaving]) ion-item-sliding', {
+    return this.modal.locator('.pendura-animated-row:not([data-leaving]) .pendura-day-row', {
       has: this.page.locator('.pendura-row-title', { hasText: date }),
     });
   }
@@ -158,7 +158,7 @@ export class WorkDaysPage {
     await this.page.mouse.down();
     await this.page.mouse.move(box.x + box.width * 0.3, y, { steps: 10 });
     await this.page.mouse.up();
-    await expect(row).toHaveClass(/item-sliding-active-options-end/);
+    await expect(row).toHaveClass(/pendura-swipe-open/);
     return row;
   }
 
