@@ -5,6 +5,7 @@
 import {
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   type HTMLAttributes,
@@ -25,6 +26,8 @@ export interface SwipeRowProps extends Omit<HTMLAttributes<HTMLDivElement>, 'chi
   ref?: Ref<SwipeRowHandle>;
   /** The action buttons, drawn only while they are seen. */
   actions: ReactNode;
+  /** What the row shows; when another thing takes its place, the row is closed at once. */
+  subject: unknown;
   children: ReactNode;
   'data-row'?: string;
 }
@@ -51,8 +54,13 @@ interface Drag {
 }
 
 export function SwipeRow(props: SwipeRowProps) {
-  const { ref, actions, children, className, ...rest } = props;
+  const { ref, actions, subject, children, className, ...rest } = props;
   const [phase, setPhase] = useState<Phase>('closed');
+  const [shownSubject, setShownSubject] = useState(subject);
+  if (shownSubject !== subject) {
+    setShownSubject(subject);
+    setPhase('closed');
+  }
   const row = useRef<HTMLDivElement>(null);
   const front = useRef<HTMLDivElement>(null);
   const back = useRef<HTMLDivElement>(null);
@@ -116,6 +124,13 @@ export function SwipeRow(props: SwipeRowProps) {
     document.addEventListener('pointerdown', onDown, true);
     return () => document.removeEventListener('pointerdown', onDown, true);
   });
+
+  useLayoutEffect(() => {
+    if (!isOpen.current && !drag.current) return;
+    isOpen.current = false;
+    drag.current = null;
+    _place(0, false);
+  }, [subject]);
 
   useEffect(() => () => clearTimeout(settle.current), []);
 

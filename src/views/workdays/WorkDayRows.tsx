@@ -145,6 +145,7 @@ export const DayRow = memo(function DayRow(p: DayRowProps) {
   return (
     <SwipeRow
       ref={swipe}
+      subject={day}
       className="pendura-day-row"
       data-row="day"
       onKeyDown={_onRowKeyDown}

@@ -222,6 +222,7 @@ export function WorkDaysPage({ onClose }: WorkDaysPageProps) {
             ref={list}
             initialItemCount={state.listModel.length}
             context={c}
+            animated={() => state.animateChanges}
             itemBuilder={(index, animation) => _buildInsertedItem(c, index, animation)}
           />
         </section>
