@@ -5,14 +5,14 @@ import { IonApp } from '@ionic/react';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { useTheme } from '../look/themeContext';
 import { PenduraBox } from '../store/penduraBox';
-import { HomePage } from '../views/home/HomePage';
-import { SheetProvider } from '../views/sheets';
+import { LazyHomePage } from '../views/home/lazyHomePage';
+import { SheetProvider } from '../views/sheets/SheetProvider';
 import { StartPage } from '../views/start/StartPage';
 import { PageNavigatorView } from './pageNavigator';
 import { paintBackground } from './themeHint';
 
 function _buildFirstPage(): ReactNode {
-  return PenduraBox.get('start_time') === null ? <StartPage /> : <HomePage />;
+  return PenduraBox.get('start_time') === null ? <StartPage /> : <LazyHomePage />;
 }
 
 export function Pendura() {

@@ -23,6 +23,10 @@ import { Upgrades } from '../store/upgrades';
 import { NotificationsProvider, once } from './notificationsContext';
 import { Pendura } from './Pendura';
 import { installPlatform, pickPlatform } from './platform';
+import { loadHomePage } from '../views/home/lazyHomePage';
+import { loadSheet } from '../views/sheets/SheetProvider';
+import { loadWorkDaysPage } from '../views/workdays/WorkDaysPageModal';
+import { prefetchWhenIdle } from './prefetch';
 import { registerServiceWorker } from './serviceWorker';
 import { StartupErrorScreen } from './StartupErrorScreen';
 import { startupFailureOf } from './startupFailure';
@@ -77,4 +81,17 @@ export async function startPendura(container: HTMLElement): Promise<void> {
     </StrictMode>,
   );
   if (!platform.isNative) registerServiceWorker();
+  prefetchWhenIdle([
+    loadSheet,
+    () => import('../views/pickers/TimePicker'),
+    loadHomePage,
+    loadWorkDaysPage,
+    () => import('../views/stop/StopSheet'),
+    () => import('../views/settings/SettingsSheet'),
+    () => import('../views/daysheets/ReminderSheet'),
+    () => import('../views/daysheets/PauseAHSheet'),
+    () => import('../views/daysheets/OverviewSheet'),
+    () => import('../views/update/UpdateSheet'),
+    () => import('./alertDialog'),
+  ]);
 }

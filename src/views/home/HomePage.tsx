@@ -21,7 +21,7 @@ import { ActionButton, ActionButtonType } from '../buttons/ActionButton';
 import { ControlButton, ControlButtonType } from '../buttons/ControlButton';
 import { UpdateButton } from '../buttons/UpdateButton';
 import { useOverviewDialog } from '../daysheets/useOverviewDialog';
-import { useSheet } from '../sheets';
+import { useSheet } from '../sheets/SheetProvider';
 import { useWorkDaysPage } from '../workdays/WorkDaysPageModal';
 import { StartPage } from '../start/StartPage';
 import { BigFigure, GrossLine, LiveArc } from './liveElements';

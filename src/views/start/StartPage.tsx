@@ -18,11 +18,11 @@ import { PenduraBox } from '../../store/penduraBox';
 import { DateTime } from '../../time/datetime';
 import { ControlButton, ControlButtonType } from '../buttons/ControlButton';
 import { UpdateButton } from '../buttons/UpdateButton';
-import { HomePage } from '../home/HomePage';
+import { LazyHomePage } from '../home/lazyHomePage';
 import { countRender } from '../home/renderCount';
 import { useScreenWidth } from '../home/useScreenWidth';
 import { useServerChecks } from '../home/useServerChecks';
-import { useSheet } from '../sheets';
+import { useSheet } from '../sheets/SheetProvider';
 import { useWorkDaysPage } from '../workdays/WorkDaysPageModal';
 import './start.css';
 
@@ -57,7 +57,7 @@ export function StartPage() {
     if (today >= 0) workDays.splice(today, 1);
     void PenduraBox.put('work_days', workDays);
     notifications.scheduleAllNotifications();
-    navigator.replace(<HomePage />);
+    navigator.replace(<LazyHomePage />);
   };
 
   // The sheet has no buttons: every turn of a wheel moves the arrival time at once.

@@ -12,8 +12,8 @@ import { Utils } from '../../rules/utils';
 import { PenduraBox } from '../../store/penduraBox';
 import { DateTime } from '../../time/datetime';
 import { useFontsLoaded } from '../pickers/fitText';
-import { TimePicker } from '../pickers';
-import type { CloseSheet } from '../sheets';
+import { TimePicker } from '../pickers/TimePicker';
+import type { CloseSheet } from '../sheets/SheetProvider';
 import './stop.css';
 
 /** Today's clock without seconds for a day begun today; else the start plus 10 h 45 min. */

@@ -11,7 +11,7 @@ import type { Theme } from '../../look/themes';
 import { DateTimeExtension, DoubleExtension, DurationExtension } from '../../rules/texts';
 import { Utils } from '../../rules/utils';
 import type { WorkDay } from '../../store/records';
-import { useSheet } from '../sheets';
+import { useSheet } from '../sheets/SheetProvider';
 import {
   AnimatedList,
   SizeTransition,

@@ -1,8 +1,7 @@
 // How the start and home pages open the history: as a full-screen page over them, which its
-// close button takes away again. The page reads the store afresh at every opening.
-import { IonModal } from '@ionic/react';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { WorkDaysPage } from './WorkDaysPage';
+// close button takes away again. The page reads the store afresh at every opening. Its code
+// loads at the first opening (or earlier, when the app is idle), not with the app.
+import { lazy, Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
 
 export interface WorkDaysPageOpener {
   /** Shows the page; resolves once it is closed. */
@@ -11,14 +10,22 @@ export interface WorkDaysPageOpener {
   workDaysPage: ReactNode;
 }
 
+export const loadWorkDaysPage = () => import('./WorkDaysModal');
+const WorkDaysModal = lazy(() =>
+  loadWorkDaysPage().then((module) => ({ default: module.WorkDaysModal })),
+);
+
 export function useWorkDaysPage(): WorkDaysPageOpener {
   const [open, setOpen] = useState(false);
+  // The modal stays in place once it has been opened, as the toolkit expects.
+  const [opened, setOpened] = useState(false);
   const whenClosed = useRef<(() => void) | null>(null);
 
   const openWorkDaysPage = useCallback(
     () =>
       new Promise<void>((resolve) => {
         whenClosed.current = resolve;
+        setOpened(true);
         setOpen(true);
       }),
     [],
@@ -30,15 +37,10 @@ export function useWorkDaysPage(): WorkDaysPageOpener {
     whenClosed.current = null;
   };
 
-  const workDaysPage = (
-    <IonModal
-      isOpen={open}
-      onDidDismiss={_closed}
-      className="pendura-workdays-modal"
-      aria-label="Arbeitstage"
-    >
-      <WorkDaysPage onClose={() => setOpen(false)} />
-    </IonModal>
-  );
+  const workDaysPage = opened ? (
+    <Suspense fallback={null}>
+      <WorkDaysModal isOpen={open} onClose={() => setOpen(false)} onClosed={_closed} />
+    </Suspense>
+  ) : null;
   return { openWorkDaysPage, workDaysPage };
 }
