@@ -148,6 +148,11 @@ export async function run(): Promise<Figure[]> {
     const others = Object.keys(after.parts).filter((part) => !LIVE_PARTS.includes(part));
     const commits = after.commits - before.commits;
     const script = median(home.script);
+    const whole = median(home.whole);
+    const bareScript = median(bare.script);
+    const bareWhole = median(bare.whole);
+    const scriptRatio = script / bareScript;
+    const wholeRatio = whole / bareWhole;
     return [
       {
         name: 'home tick, main-thread script, CPU 4× slower (median)',
@@ -158,21 +163,35 @@ export async function run(): Promise<Figure[]> {
       },
       {
         name: 'home tick, main thread with the frame, CPU 4× slower (median)',
-        value: median(home.whole),
+        value: whole,
         unit: 'ms',
         target: '',
       },
       {
         name: 'bare page, one text a second, script (median)',
-        value: median(bare.script),
+        value: bareScript,
         unit: 'ms',
         target: '',
       },
       {
         name: 'bare page, one text a second, with the frame (median)',
-        value: median(bare.whole),
+        value: bareWhole,
         unit: 'ms',
         target: '',
+      },
+      {
+        name: 'home tick / bare page, script',
+        value: scriptRatio,
+        unit: '×',
+        target: '≤ 1.3×',
+        ok: scriptRatio <= 1.3,
+      },
+      {
+        name: 'home tick / bare page, with the frame',
+        value: wholeRatio,
+        unit: '×',
+        target: '≤ 2×',
+        ok: wholeRatio <= 2,
       },
       // A live element counts each drawing of its figures, at a tick or after a React render of
       // it, so one React render of a live element on a tick would show here as an extra draw.
