@@ -1,13 +1,13 @@
 // The root view: presents the app in the notifier's current theme, redrawn whenever the
 // notifier notifies, and opens on the start page when no day is running, else on the home page.
 // From then on the pages replace each other themselves.
-import { IonApp } from '@ionic/react';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { useTheme } from '../look/themeContext';
 import { PenduraBox } from '../store/penduraBox';
 import { LazyHomePage } from '../views/home/lazyHomePage';
 import { SheetProvider } from '../views/sheets/SheetProvider';
 import { StartPage } from '../views/start/StartPage';
+import { IonicApp } from '../views/ionicElements';
 import { PageNavigatorView } from './pageNavigator';
 import { paintBackground } from './themeHint';
 
@@ -23,10 +23,10 @@ export function Pendura() {
     document.documentElement.lang = 'de';
   }, []);
   return (
-    <IonApp>
+    <IonicApp>
       <SheetProvider>
         <PageNavigatorView firstPage={_buildFirstPage()} />
       </SheetProvider>
-    </IonApp>
+    </IonicApp>
   );
 }

@@ -6,7 +6,6 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../look/fonts';
@@ -26,6 +25,7 @@ import { installPlatform, pickPlatform } from './platform';
 import { loadHomePage } from '../views/home/lazyHomePage';
 import { loadSheet } from '../views/sheets/SheetProvider';
 import { loadWorkDaysPage } from '../views/workdays/WorkDaysPageModal';
+import { setupIonic } from '../views/ionicElements';
 import { prefetchWhenIdle } from './prefetch';
 import { registerServiceWorker } from './serviceWorker';
 import { StartupErrorScreen } from './StartupErrorScreen';
@@ -34,7 +34,7 @@ import { hintedTheme } from './themeHint';
 
 export async function startPendura(container: HTMLElement): Promise<void> {
   // 1. The toolkit, and the platform's implementations behind their contracts.
-  setupIonicReact({ mode: 'ios' });
+  setupIonic();
   const platform = pickPlatform();
   installPlatform(platform);
 

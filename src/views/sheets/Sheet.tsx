@@ -1,4 +1,4 @@
-// One open bottom sheet: the toolkit's modal at full height in the frame BottomSheetContainer,
+// One open bottom sheet (or dialog): the toolkit's modal at full height in the frame BottomSheetContainer,
 // keeping the keyboard's focus inside while it is up.
 import { IonModal } from '@ionic/react';
 import { useCallback, type KeyboardEvent } from 'react';
@@ -39,6 +39,26 @@ export function Sheet({ sheet }: { sheet: OpenedSheet }) {
     (element: HTMLIonModalElement | null) => sheet.attach(element),
     [sheet],
   );
+  const dialog = sheet.options.dialog;
+  if (dialog) {
+    return (
+      <IonModal
+        ref={attach}
+        isOpen
+        className={dialog.className}
+        aria-label={sheet.options.label}
+        enterAnimation={dialog.enterAnimation}
+        leaveAnimation={dialog.leaveAnimation}
+        onWillPresent={() => sheet.shown(true)}
+        onWillDismiss={() => sheet.shown(false)}
+        onDidDismiss={sheet.settle}
+      >
+        <div className="pendura-sheet-keys" onKeyDown={_keepFocusInside}>
+          {sheet.render(sheet.close)}
+        </div>
+      </IonModal>
+    );
+  }
   return (
     <IonModal
       ref={attach}

@@ -1,4 +1,4 @@
-// The one way to open a bottom sheet: modal, in the frame BottomSheetContainer, on a fully
+// The one way to open a bottom sheet (or a dialog): modal, in the frame BottomSheetContainer, on a fully
 // transparent sheet background. A tap outside or a downward drag closes it without a result;
 // the sheet's own `close(result)` hands a result back to the opener.
 import {
@@ -11,6 +11,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import type { Animation } from '@ionic/core/components';
 import './sheets.css';
 
 export type CloseSheet<T> = (result?: T) => void;
@@ -20,6 +21,16 @@ export interface SheetOptions {
   label?: string;
   /** Lets the sheet grow above the standard bottom-sheet height, up to the whole screen. */
   tall?: boolean;
+  /** Shows the view as a dialog of this look instead of a bottom sheet. */
+  dialog?: DialogLook;
+}
+
+/** How a dialog looks and comes and goes. */
+export interface DialogLook {
+  /** The class of the modal, which gives the dialog its place and size. */
+  className: string;
+  enterAnimation: (base: HTMLElement) => Animation;
+  leaveAnimation: (base: HTMLElement) => Animation;
 }
 
 export type OpenSheet = <T>(

@@ -1,7 +1,6 @@
 // The screen while no day runs: the user sets the arrival time and presses START, which
 // records the day's start and replaces this page by the home page. Its creation clears the
 // keys of the day, so a day that was running cannot survive a return to this page.
-import { IonContent, IonPage, IonRippleEffect } from '@ionic/react';
 import { useState, type CSSProperties } from 'react';
 import { DebugSquare } from '../../app/DebugSquare';
 import { useNotifications } from '../../app/notificationsContext';
@@ -22,6 +21,7 @@ import { LazyHomePage } from '../home/lazyHomePage';
 import { countRender } from '../home/renderCount';
 import { useScreenWidth } from '../home/useScreenWidth';
 import { useServerChecks } from '../home/useServerChecks';
+import { IonicContent, IonicPage, RippleEffect } from '../ionicElements';
 import { useSheet } from '../sheets/SheetProvider';
 import { useWorkDaysPage } from '../workdays/WorkDaysPageModal';
 import './start.css';
@@ -124,15 +124,15 @@ export function StartPage() {
           }}
         >
           {text}
-          <IonRippleEffect />
+          <RippleEffect />
         </button>
       </SunkenShadows>
     );
   };
 
   return (
-    <IonPage>
-      <IonContent style={{ '--background': theme.primaryColor } as CSSProperties}>
+    <IonicPage>
+      <IonicContent style={{ '--background': theme.primaryColor } as CSSProperties}>
         <div className="pendura-start">
           {_buildTopBar()}
           <div className="pendura-start-body">
@@ -155,8 +155,8 @@ export function StartPage() {
             </div>
           </div>
         </div>
-      </IonContent>
+      </IonicContent>
       {workDaysPage}
-    </IonPage>
+    </IonicPage>
   );
 }
