@@ -151,6 +151,8 @@ export class WorkDaysPage {
 
   /** Swipes a day row from right to left until its actions show. */
   async swipeOpen(date: string): Promise<Locator> {
+    // A finger aims at where the row stands, once the rows around it have stopped moving.
+    await expect(this.modal.locator('.pendura-animated-row[data-leaving]')).toHaveCount(0);
     const row = this.dayRow(date);
     const box = (await row.boundingBox())!;
     const y = box.y + box.height / 2;

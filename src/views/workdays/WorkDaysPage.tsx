@@ -11,6 +11,7 @@ import type { Theme } from '../../look/themes';
 import { DateTimeExtension, DoubleExtension, DurationExtension } from '../../rules/texts';
 import { Utils } from '../../rules/utils';
 import type { WorkDay } from '../../store/records';
+import type { DateTime } from '../../time/datetime';
 import { useSheet } from '../sheets/SheetProvider';
 import {
   AnimatedList,
@@ -46,6 +47,18 @@ interface BuildContext {
 }
 
 const hours = (d: number) => `${DurationExtension.hhmm(d)} Std.`;
+
+// The names of the months in the strip, made once per month: the strip names every one of its
+// pages at each drawing.
+const monthNames = new WeakMap<DateTime, string>();
+function _monthName(month: DateTime): string {
+  let name = monthNames.get(month);
+  if (name === undefined) {
+    name = DateTimeExtension.mmmmYYYY(month);
+    monthNames.set(month, name);
+  }
+  return name;
+}
 
 function _buildItem(
   c: BuildContext,
@@ -103,7 +116,7 @@ function _buildMonthCard(state: PageState, theme: Theme, p: number): ReactNode {
   const summary = state._getDaysSummary(p);
   return (
     <MonthCard
-      title={DateTimeExtension.mmmmYYYY(state.months[p]!)}
+      title={_monthName(state.months[p]!)}
       netTime={hours(Utils.timeGoneWithPauseOfWorkDays(days))}
       pay={DoubleExtension.salary(Utils.salaryOfWorkDays(days))}
       average={hours(state._getAverageOfLast3Months(p))}
@@ -207,7 +220,7 @@ export function WorkDaysPage({ onClose }: WorkDaysPageProps) {
           pageCount={state.months.length}
           page={state.monthIndex}
           pageKey={(p) => state.months[p]!.epochMicros}
-          pageLabel={(p) => DateTimeExtension.mmmmYYYY(state.months[p]!)}
+          pageLabel={(p) => _monthName(state.months[p]!)}
           onPageChanged={(p) => state.onPageChanged(p)}
           buildPage={(p) => _buildMonthCard(state, theme, p)}
         />
@@ -215,7 +228,7 @@ export function WorkDaysPage({ onClose }: WorkDaysPageProps) {
       <IonContent ref={content} className="pendura-workdays-content">
         <section
           className="pendura-workdays-list"
-          aria-label={`Arbeitstage ${DateTimeExtension.mmmmYYYY(state.months[state.monthIndex]!)}`}
+          aria-label={`Arbeitstage ${_monthName(state.months[state.monthIndex]!)}`}
           style={{ opacity: empty ? 0 : 1 }}
         >
           <AnimatedList
