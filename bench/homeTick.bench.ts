@@ -52,6 +52,8 @@ async function openRunningDay(page: Page, base: string): Promise<void> {
   });
   await page.reload();
   await page.getByTestId('big-figure').waitFor();
+  // The app fetches the other screens' code once it is idle; the tick is measured after that.
+  await page.waitForLoadState('networkidle');
 }
 
 /** Traces `TICKS` ticks of the page, slowed down four times. */
@@ -106,6 +108,20 @@ function perTick(events: TraceEvent[]): TickTimes {
     const to = ticks[i + 1]!.ts - 1000;
     times.script.push(sumIn(scripts, from, to, false));
     times.whole.push(sumIn(tasks, from, to, true));
+  }
+  // With PENDURA_BENCH_VERBOSE, where a tick's time goes: Chromium's steps, summed per tick.
+  if (process.env.PENDURA_BENCH_VERBOSE) {
+    const steps = new Map<string, number>();
+    const first = ticks[0]!.ts - 1000;
+    const last = ticks.at(-1)!.ts - 1000;
+    for (const e of onMain) {
+      if (e.ts < first || e.ts >= last || e.name === 'ThreadControllerImpl::RunTask') continue;
+      steps.set(e.name, (steps.get(e.name) ?? 0) + (e.dur ?? 0));
+    }
+    const perTick = [...steps].sort((a, b) => b[1] - a[1]).slice(0, 12);
+    for (const [name, us] of perTick) {
+      console.log(`  ${(us / 1000 / (ticks.length - 1)).toFixed(2).padStart(6)} ms/tick  ${name}`);
+    }
   }
   return times;
 }
