@@ -24,6 +24,8 @@ export type AnimatedListHandle<C> = AnimatedListState<C, ItemAnimation, ReactNod
 
 export const ANIMATION_MS = 300;
 
+const LEAVING_STYLE = { pointerEvents: 'none' } as const;
+
 interface Slot<C> {
   readonly key: number;
   readonly entering: boolean;
@@ -145,6 +147,8 @@ export function AnimatedList<C>({
       key={slot.key}
       className="pendura-animated-row"
       data-leaving={slot.removed ? '' : undefined}
+      // A leaving row takes no touch: what it shows is already gone.
+      style={slot.removed ? LEAVING_STYLE : undefined}
     >
       {slot.removed
         ? slot.removed(context, leaving)
