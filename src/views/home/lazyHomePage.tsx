@@ -1,14 +1,24 @@
 // The home page, loaded when it is first shown (or earlier, when the start page is idle), so
 // that the start page comes up without it.
-import { lazy, Suspense } from 'react';
+import { useEffect, useState } from 'react';
+import { LazyModule } from '../lazyModule';
 
-export const loadHomePage = () => import('./HomePage');
-const HomePage = lazy(() => loadHomePage().then((module) => ({ default: module.HomePage })));
+const homeModule = new LazyModule(() => import('./HomePage'));
+export const loadHomePage = () => homeModule.get();
 
 export function LazyHomePage() {
-  return (
-    <Suspense fallback={null}>
-      <HomePage />
-    </Suspense>
-  );
+  const [module, setModule] = useState(() => homeModule.current);
+  useEffect(() => {
+    if (module) return;
+    let live = true;
+    // Not loaded (offline before the app was cached): the page stays empty until a reload.
+    homeModule.get().then(
+      (loaded) => live && setModule(loaded),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [module]);
+  return module ? <module.HomePage /> : null;
 }

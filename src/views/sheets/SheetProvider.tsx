@@ -1,17 +1,9 @@
 // The one way to open a bottom sheet (or a dialog): modal, in the frame BottomSheetContainer, on a fully
 // transparent sheet background. A tap outside or a downward drag closes it without a result;
 // the sheet's own `close(result)` hands a result back to the opener.
-import {
-  createContext,
-  lazy,
-  Suspense,
-  useCallback,
-  useContext,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 import type { Animation } from '@ionic/core/components';
+import { LazyModule } from '../lazyModule';
 import './sheets.css';
 
 export type CloseSheet<T> = (result?: T) => void;
@@ -54,8 +46,8 @@ export interface OpenedSheet {
 const SheetContext = createContext<OpenSheet | null>(null);
 
 // The sheet's frame and the toolkit's modal load with the first sheet (or earlier, when idle).
-export const loadSheet = () => import('./Sheet');
-const Sheet = lazy(() => loadSheet().then((module) => ({ default: module.Sheet })));
+const sheetModule = new LazyModule(() => import('./Sheet'));
+export const loadSheet = () => sheetModule.get();
 let nextSheetId = 1;
 
 /** Opens sheets for the views below it; place it inside IonApp and the theme's provider. */
@@ -96,7 +88,11 @@ export function SheetProvider(props: { children?: ReactNode }) {
           },
           shown: _shown,
         };
-        setSheets((open) => [...open, sheet]);
+        sheetModule.get().then(
+          () => setSheets((open) => [...open, sheet]),
+          // Not loaded (offline before the app was cached): as if dismissed.
+          () => resolve(undefined),
+        );
       }),
     [_shown],
   );
@@ -106,11 +102,10 @@ export function SheetProvider(props: { children?: ReactNode }) {
       <div ref={pages} className="pendura-sheet-pages">
         {props.children}
       </div>
-      <Suspense fallback={null}>
-        {sheets.map((sheet) => (
-          <Sheet key={sheet.id} sheet={sheet} />
-        ))}
-      </Suspense>
+      {sheets.map((sheet) => {
+        const Sheet = sheetModule.current!.Sheet;
+        return <Sheet key={sheet.id} sheet={sheet} />;
+      })}
     </SheetContext.Provider>
   );
 }

@@ -1,7 +1,8 @@
 // How the start and home pages open the history: as a full-screen page over them, which its
 // close button takes away again. The page reads the store afresh at every opening. Its code
 // loads at the first opening (or earlier, when the app is idle), not with the app.
-import { lazy, Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { LazyModule } from '../lazyModule';
 
 export interface WorkDaysPageOpener {
   /** Shows the page; resolves once it is closed. */
@@ -10,10 +11,8 @@ export interface WorkDaysPageOpener {
   workDaysPage: ReactNode;
 }
 
-export const loadWorkDaysPage = () => import('./WorkDaysModal');
-const WorkDaysModal = lazy(() =>
-  loadWorkDaysPage().then((module) => ({ default: module.WorkDaysModal })),
-);
+const workDaysModule = new LazyModule(() => import('./WorkDaysModal'));
+export const loadWorkDaysPage = () => workDaysModule.get();
 
 export function useWorkDaysPage(): WorkDaysPageOpener {
   const [open, setOpen] = useState(false);
@@ -25,8 +24,17 @@ export function useWorkDaysPage(): WorkDaysPageOpener {
     () =>
       new Promise<void>((resolve) => {
         whenClosed.current = resolve;
-        setOpened(true);
-        setOpen(true);
+        workDaysModule.get().then(
+          () => {
+            setOpened(true);
+            setOpen(true);
+          },
+          // Not loaded (offline before the app was cached): a later tap tries again.
+          () => {
+            whenClosed.current = null;
+            resolve();
+          },
+        );
       }),
     [],
   );
@@ -37,10 +45,9 @@ export function useWorkDaysPage(): WorkDaysPageOpener {
     whenClosed.current = null;
   };
 
-  const workDaysPage = opened ? (
-    <Suspense fallback={null}>
-      <WorkDaysModal isOpen={open} onClose={() => setOpen(false)} onClosed={_closed} />
-    </Suspense>
+  const WorkDaysModal = opened ? workDaysModule.current?.WorkDaysModal : undefined;
+  const workDaysPage = WorkDaysModal ? (
+    <WorkDaysModal isOpen={open} onClose={() => setOpen(false)} onClosed={_closed} />
   ) : null;
   return { openWorkDaysPage, workDaysPage };
 }
