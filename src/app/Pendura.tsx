@@ -1,19 +1,19 @@
 // The root view: presents the app in the notifier's current theme, redrawn whenever the
 // notifier notifies, and opens on the start page when no day is running, else on the home page.
 // From then on the pages replace each other themselves.
-import { IonApp } from '@ionic/react';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { useTheme } from '../look/themeContext';
 import { PenduraBox } from '../store/penduraBox';
-import { HomePage } from '../views/home/HomePage';
+import { LazyHomePage } from '../views/home/lazyHomePage';
+import { SheetProvider } from '../views/sheets/SheetProvider';
 import { SaveFailureAlert } from '../views/saving/SaveFailureAlert';
-import { SheetProvider } from '../views/sheets';
 import { StartPage } from '../views/start/StartPage';
+import { IonicApp } from '../views/ionicElements';
 import { PageNavigatorView } from './pageNavigator';
 import { paintBackground } from './themeHint';
 
 function _buildFirstPage(): ReactNode {
-  return PenduraBox.get('start_time') === null ? <StartPage /> : <HomePage />;
+  return PenduraBox.get('start_time') === null ? <StartPage /> : <LazyHomePage />;
 }
 
 export function Pendura() {
@@ -24,11 +24,11 @@ export function Pendura() {
     document.documentElement.lang = 'de';
   }, []);
   return (
-    <IonApp>
+    <IonicApp>
       <SheetProvider>
         <PageNavigatorView firstPage={_buildFirstPage()} />
       </SheetProvider>
       <SaveFailureAlert />
-    </IonApp>
+    </IonicApp>
   );
 }

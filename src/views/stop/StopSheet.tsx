@@ -13,9 +13,9 @@ import { Utils } from '../../rules/utils';
 import { PenduraBox } from '../../store/penduraBox';
 import { DateTime } from '../../time/datetime';
 import { useFontsLoaded } from '../pickers/fitText';
-import { TimePicker } from '../pickers';
+import { TimePicker } from '../pickers/TimePicker';
 import { followSave } from '../saving/followSave';
-import type { CloseSheet } from '../sheets';
+import type { CloseSheet } from '../sheets/SheetProvider';
 import './stop.css';
 
 /** Today's clock without seconds for a day begun today; else the start plus 10 h 45 min. */

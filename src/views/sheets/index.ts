@@ -1,8 +1,0 @@
-export { BottomSheetContainer } from './BottomSheetContainer';
-export {
-  SheetProvider,
-  useSheet,
-  type CloseSheet,
-  type OpenSheet,
-  type SheetOptions,
-} from './SheetProvider';

@@ -1,2 +1,0 @@
-export { UpdateSheet } from './UpdateSheet';
-export { useUpdateNoticeView } from './useUpdateNoticeView';
