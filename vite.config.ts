@@ -161,6 +161,7 @@ export default defineConfig(({ mode }) => ({
       // Ionic's component modules only declare a class until a wrapper defines it, but they do
       // not say so; without this every Ionic component lands in the first chunk.
       treeshake: {
+        propertyReadSideEffects: false,
         moduleSideEffects: (id: string) =>
           !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
       },

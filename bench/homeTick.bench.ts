@@ -52,6 +52,8 @@ async function openRunningDay(page: Page, base: string): Promise<void> {
   });
   await page.reload();
   await page.getByTestId('big-figure').waitFor();
+  // The app fetches the other screens' code once it is idle; the tick is measured after that.
+  await page.waitForLoadState('networkidle');
 }
 
 /** Traces `TICKS` ticks of the page, slowed down four times. */
@@ -107,6 +109,20 @@ function perTick(events: TraceEvent[]): TickTimes {
     times.script.push(sumIn(scripts, from, to, false));
     times.whole.push(sumIn(tasks, from, to, true));
   }
+  // With PENDURA_BENCH_VERBOSE, where a tick's time goes: Chromium's steps, summed per tick.
+  if (process.env.PENDURA_BENCH_VERBOSE) {
+    const steps = new Map<string, number>();
+    const first = ticks[0]!.ts - 1000;
+    const last = ticks.at(-1)!.ts - 1000;
+    for (const e of onMain) {
+      if (e.ts < first || e.ts >= last || e.name === 'ThreadControllerImpl::RunTask') continue;
+      steps.set(e.name, (steps.get(e.name) ?? 0) + (e.dur ?? 0));
+    }
+    const perTick = [...steps].sort((a, b) => b[1] - a[1]).slice(0, 12);
+    for (const [name, us] of perTick) {
+      console.log(`  ${(us / 1000 / (ticks.length - 1)).toFixed(2).padStart(6)} ms/tick  ${name}`);
+    }
+  }
   return times;
 }
 
@@ -148,6 +164,11 @@ export async function run(): Promise<Figure[]> {
     const others = Object.keys(after.parts).filter((part) => !LIVE_PARTS.includes(part));
     const commits = after.commits - before.commits;
     const script = median(home.script);
+    const whole = median(home.whole);
+    const bareScript = median(bare.script);
+    const bareWhole = median(bare.whole);
+    const scriptRatio = script / bareScript;
+    const wholeRatio = whole / bareWhole;
     return [
       {
         name: 'home tick, main-thread script, CPU 4× slower (median)',
@@ -158,21 +179,35 @@ export async function run(): Promise<Figure[]> {
       },
       {
         name: 'home tick, main thread with the frame, CPU 4× slower (median)',
-        value: median(home.whole),
+        value: whole,
         unit: 'ms',
         target: '',
       },
       {
         name: 'bare page, one text a second, script (median)',
-        value: median(bare.script),
+        value: bareScript,
         unit: 'ms',
         target: '',
       },
       {
         name: 'bare page, one text a second, with the frame (median)',
-        value: median(bare.whole),
+        value: bareWhole,
         unit: 'ms',
         target: '',
+      },
+      {
+        name: 'home tick / bare page, script',
+        value: scriptRatio,
+        unit: '×',
+        target: '≤ 1.3×',
+        ok: scriptRatio <= 1.3,
+      },
+      {
+        name: 'home tick / bare page, with the frame',
+        value: wholeRatio,
+        unit: '×',
+        target: '≤ 2×',
+        ok: wholeRatio <= 2,
       },
       // A live element counts each drawing of its figures, at a tick or after a React render of
       // it, so one React render of a live element on a tick would show here as an extra draw.

@@ -68,8 +68,21 @@ export async function run(): Promise<Figure[]> {
     const date = median(samples.date!.mainThread);
     const ratio = date / time;
     return [
-      { name: 'open TimePicker sheet, main thread (4× CPU)', value: time, unit: 'ms', target: '' },
-      { name: 'open DatePicker sheet, main thread (4× CPU)', value: date, unit: 'ms', target: '' },
+      // Held at the figures they had before the sheets' code moved out of the first chunk.
+      {
+        name: 'open TimePicker sheet, main thread (4× CPU)',
+        value: time,
+        unit: 'ms',
+        target: '≤ 208 ms',
+        ok: time <= 208,
+      },
+      {
+        name: 'open DatePicker sheet, main thread (4× CPU)',
+        value: date,
+        unit: 'ms',
+        target: '≤ 170 ms',
+        ok: date <= 170,
+      },
       {
         name: 'DatePicker / TimePicker sheet',
         value: ratio,

@@ -7,9 +7,13 @@
 // in an animation frame), and from that moment, or from the end of the last long task (≥ 50 ms)
 // that follows it, the main thread runs no long task for QUIET_MS. Loaded until then are the
 // responses whose requests began before that moment; each body is gzipped here with node:zlib.
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Response } from '@playwright/test';
-import { buildApp, launchChromium, PHONE, serve, slowDownCpu } from './browser';
+import { root, launchChromium, PHONE, serve, slowDownCpu } from './browser';
+import { chunkContents } from './chunkContents';
 import { median, type Figure } from './figures';
 
 const ROUNDS = 9;
@@ -140,8 +144,54 @@ async function _startOnce(browser: Browser, base: string): Promise<Round> {
   }
 }
 
-export function run(): Promise<Figure[]> {
-  return measureStartup(buildApp('startup', 'production'));
+/** Builds the production app into bench/out/startup; answers the folder and the build's warnings. */
+function _build(): { outDir: string; warnings: string[] } {
+  const outDir = join(root, 'bench', 'out', 'startup');
+  const result = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    { cwd: root, encoding: 'utf8' },
+  );
+  if (result.status !== 0) {
+    console.error(result.stdout, result.stderr);
+    throw new Error('The build for the benchmark failed.');
+  }
+  // Vite and Rolldown say "(!)" or "[CODE]" in front of each warning.
+  const warnings = `${result.stdout}\n${result.stderr}`
+    .split('\n')
+    .filter((line) => /^\s*(\(!\)|\[[A-Z_]+\])/.test(line));
+  return { outDir, warnings };
+}
+
+/** The entry chunk's contents, largest first, as the table prints them. */
+function _printFirstChunk(outDir: string): void {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const entry = /<script[^>]*type="module"[^>]*src="\/([^"]+\.js)"/.exec(html)?.[1];
+  if (!entry) return;
+  const contents = chunkContents(join(outDir, entry));
+  const total = contents.reduce((sum, [, bytes]) => sum + bytes, 0);
+  console.log(`First chunk ${entry}: ${(total / 1000).toFixed(1)} kB minified, by source:`);
+  for (const [group, bytes] of contents.slice(0, 25)) {
+    console.log(`  ${(bytes / 1000).toFixed(1).padStart(7)} kB  ${group}`);
+  }
+  const rest = contents.slice(25).reduce((sum, [, bytes]) => sum + bytes, 0);
+  console.log(`  ${(rest / 1000).toFixed(1).padStart(7)} kB  ${contents.length - 25} more`);
+}
+
+export async function run(): Promise<Figure[]> {
+  const { outDir, warnings } = _build();
+  for (const warning of warnings) console.log(`build warning: ${warning.trim()}`);
+  _printFirstChunk(outDir);
+  return [
+    {
+      name: 'build warnings (production build)',
+      value: warnings.length,
+      unit: 'warnings',
+      target: '= 0',
+      ok: warnings.length === 0,
+    },
+    ...(await measureStartup(outDir)),
+  ];
 }
 
 /** The figures for an app already built into `outDir`. */
@@ -157,6 +207,8 @@ export async function measureStartup(outDir: string): Promise<Figure[]> {
       console.log(rounds.at(-1)!.files.join('\n'));
     }
     const kB = (bytes: number) => bytes / 1000;
+    const interactive = median(rounds.map((r) => r.interactiveAt));
+    const js = kB(median(rounds.map((r) => r.jsGzip)));
     return [
       {
         name: 'first start: START button visible (4× CPU)',
@@ -166,15 +218,17 @@ export async function measureStartup(outDir: string): Promise<Figure[]> {
       },
       {
         name: `first start: start page interactive (4× CPU, ${QUIET_MS} ms quiet)`,
-        value: median(rounds.map((r) => r.interactiveAt)),
+        value: interactive,
         unit: 'ms',
-        target: '',
+        target: '≤ 600 ms',
+        ok: interactive <= 600,
       },
       {
         name: 'JavaScript loaded before interactive (gzip)',
-        value: kB(median(rounds.map((r) => r.jsGzip))),
+        value: js,
         unit: 'kB',
-        target: '',
+        target: '≤ 130 kB',
+        ok: js <= 130,
       },
       {
         name: 'CSS loaded before interactive (gzip)',

@@ -105,7 +105,7 @@ const ARMED = `new Promise((resolve) => {
   const bottom = innerHeight;
   const armed = () => [...document.querySelectorAll('ion-modal .pendura-animated-row:not([data-leaving]) [data-row="day"]')]
     .filter((row) => row.getBoundingClientRect().top < bottom)
-    .every((row) => row.tagName === 'ION-ITEM-SLIDING');
+    .every((row) => row.classList.contains('pendura-swipe-row'));
   (async () => {
     while (!armed()) await new Promise((r) => setTimeout(r, 20));
     await new Promise((r) => requestAnimationFrame(r));
@@ -210,6 +210,8 @@ export async function run(): Promise<Figure[]> {
     const at = (list: [number, number][], i: 0 | 1) => median(list.map((r) => r[i]));
     const open = at(results.full!, 0);
     const change = at(results.switch!, 0);
+    const openWired = at(results.full!, 1);
+    const changeWired = at(results.switch!, 1);
     return [
       {
         name: 'open the page, empty history, 4× slower CPU (median)',
@@ -221,25 +223,29 @@ export async function run(): Promise<Figure[]> {
         name: 'open the page, 2,600 days, until it stands (median)',
         value: open,
         unit: 'ms',
-        target: '',
+        target: '≤ 150 ms',
+        ok: open <= 150,
       },
       {
         name: 'open the page, 2,600 days, with the swipe actions in view wired (median)',
-        value: at(results.full!, 1),
+        value: openWired,
         unit: 'ms',
-        target: '',
+        target: '≤ 150 ms',
+        ok: openWired <= 150,
       },
       {
         name: 'change of month, 2,600 days, until the rows stand (median)',
         value: change,
         unit: 'ms',
-        target: '',
+        target: '≤ 50 ms',
+        ok: change <= 50,
       },
       {
         name: 'change of month, 2,600 days, with the swipe actions in view wired (median)',
-        value: at(results.switch!, 1),
+        value: changeWired,
         unit: 'ms',
-        target: '',
+        target: '≤ 50 ms',
+        ok: changeWired <= 50,
       },
       { name: 'rows drawn for the shown month', value: rows, unit: 'rows', target: '' },
     ];

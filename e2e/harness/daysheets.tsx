@@ -24,8 +24,10 @@ import { openPenduraStore } from '../../src/store/openStore';
 import { PenduraBox, type StoreKey } from '../../src/store/penduraBox';
 import { PauseAH, WorkDay, WorkDayType } from '../../src/store/records';
 import { DateTime } from '../../src/time/datetime';
-import { PauseAHSheet, ReminderSheet, useOverviewDialog } from '../../src/views/daysheets';
-import { SheetProvider, useSheet } from '../../src/views/sheets';
+import { PauseAHSheet } from '../../src/views/daysheets/PauseAHSheet';
+import { ReminderSheet } from '../../src/views/daysheets/ReminderSheet';
+import { useOverviewDialog } from '../../src/views/daysheets/useOverviewDialog';
+import { SheetProvider, useSheet } from '../../src/views/sheets/SheetProvider';
 
 const params = new URLSearchParams(location.search);
 const service = new RecordingNotificationService();

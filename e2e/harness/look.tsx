@@ -24,14 +24,13 @@ import { DateTimeExtension } from '../../src/rules/texts';
 import { openPenduraStore } from '../../src/store/openStore';
 import { PenduraBox } from '../../src/store/penduraBox';
 import { DateTime, duration } from '../../src/time/datetime';
-import {
-  DateHoursPicker,
-  DatePicker,
-  DateTimePicker,
-  SalaryPicker,
-  TimePicker,
-} from '../../src/views/pickers';
-import { BottomSheetContainer, SheetProvider, useSheet } from '../../src/views/sheets';
+import { DateHoursPicker } from '../../src/views/pickers/DateHoursPicker';
+import { DatePicker } from '../../src/views/pickers/DatePicker';
+import { DateTimePicker } from '../../src/views/pickers/DateTimePicker';
+import { SalaryPicker } from '../../src/views/pickers/SalaryPicker';
+import { TimePicker } from '../../src/views/pickers/TimePicker';
+import { BottomSheetContainer } from '../../src/views/sheets/BottomSheetContainer';
+import { loadSheet, SheetProvider, useSheet } from '../../src/views/sheets/SheetProvider';
 
 const params = new URLSearchParams(location.search);
 const pickerKind = params.get('picker');
@@ -260,6 +259,9 @@ async function _start() {
       </ThemeNotifierProvider>
     </IonApp>,
   );
+  // The app fetches the sheets' frame while it is idle; so that a first opening here is one
+  // as the app has it, the harness waits for it before it says it is ready.
+  await loadSheet();
   document.body.dataset.ready = 'true';
 }
 

@@ -19,8 +19,8 @@ import { openPenduraStore } from '../../src/store/openStore';
 import { PenduraBox } from '../../src/store/penduraBox';
 import { WorkDay, WorkDayType } from '../../src/store/records';
 import { DateTime } from '../../src/time/datetime';
-import { SheetProvider } from '../../src/views/sheets';
-import { useWorkDaysPage } from '../../src/views/workdays';
+import { SheetProvider } from '../../src/views/sheets/SheetProvider';
+import { useWorkDaysPage } from '../../src/views/workdays/WorkDaysPageModal';
 
 const params = new URLSearchParams(location.search);
 

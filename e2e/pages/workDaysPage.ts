@@ -144,13 +144,15 @@ export class WorkDaysPage {
   }
 
   dayRow(date: string): Locator {
-    return this.modal.locator('.pendura-animated-row:not([data-leaving]) ion-item-sliding', {
+    return this.modal.locator('.pendura-animated-row:not([data-leaving]) .pendura-day-row', {
       has: this.page.locator('.pendura-row-title', { hasText: date }),
     });
   }
 
   /** Swipes a day row from right to left until its actions show. */
   async swipeOpen(date: string): Promise<Locator> {
+    // A finger aims at where the row stands, once the rows around it have stopped moving.
+    await expect(this.modal.locator('.pendura-animated-row[data-leaving]')).toHaveCount(0);
     const row = this.dayRow(date);
     const box = (await row.boundingBox())!;
     const y = box.y + box.height / 2;
@@ -158,7 +160,7 @@ export class WorkDaysPage {
     await this.page.mouse.down();
     await this.page.mouse.move(box.x + box.width * 0.3, y, { steps: 10 });
     await this.page.mouse.up();
-    await expect(row).toHaveClass(/item-sliding-active-options-end/);
+    await expect(row).toHaveClass(/pendura-swipe-open/);
     return row;
   }
 

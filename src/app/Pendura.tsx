@@ -1,20 +1,20 @@
 // The root view: presents the app in the notifier's current theme, redrawn whenever the
 // notifier notifies, and opens on the start page when no day is running, else on the home page.
 // From then on the pages replace each other themselves.
-import { IonApp } from '@ionic/react';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { useTheme } from '../look/themeContext';
 import { PenduraBox } from '../store/penduraBox';
-import { HomePage } from '../views/home/HomePage';
+import { LazyHomePage } from '../views/home/lazyHomePage';
+import { SheetProvider } from '../views/sheets/SheetProvider';
 import { SaveFailureAlert } from '../views/saving/SaveFailureAlert';
-import { SheetProvider } from '../views/sheets';
 import { StartPage } from '../views/start/StartPage';
+import { IonicApp } from '../views/ionicElements';
 import { PageNavigatorView, type PageName } from '../views/shared/pageNavigator';
 import { paintBackground } from './themeHint';
 
 const pages: Record<PageName, () => ReactNode> = {
   start: () => <StartPage />,
-  home: () => <HomePage />,
+  home: () => <LazyHomePage />,
 };
 
 function _firstPage(): PageName {
@@ -29,11 +29,11 @@ export function Pendura() {
     document.documentElement.lang = 'de';
   }, []);
   return (
-    <IonApp>
+    <IonicApp>
       <SheetProvider>
         <PageNavigatorView firstPage={_firstPage()} pages={pages} />
       </SheetProvider>
       <SaveFailureAlert />
-    </IonApp>
+    </IonicApp>
   );
 }

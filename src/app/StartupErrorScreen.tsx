@@ -1,7 +1,6 @@
 // The full screen shown instead of the app when the box cannot be opened. It writes nothing by
 // itself; for data that cannot be read it offers the unchanged box file as a download, and two
 // ways on, each confirmed first, after which start-up carries on with the opened box.
-import { IonAlert } from '@ionic/react';
 import { useState } from 'react';
 import type { Theme } from '../look/themes';
 import { debugLog } from '../platform/log';
@@ -110,6 +109,33 @@ export function StartupErrorScreen(props: StartupErrorScreenProps) {
     });
   };
 
+  /** Asks first; the toolkit's alert loads with the first question. */
+  const _ask = (choice: RecoveryChoice) => {
+    if (asking) return;
+    setAsking(choice);
+    import('../views/saving/confirmAlert')
+      .then(({ confirmAlert }) =>
+        confirmAlert({
+          header: choices[choice].header,
+          message: choices[choice].message,
+          cancel: 'Abbrechen',
+          confirm: choices[choice].confirm,
+          cssClass: ['pendura-text-alert', 'pendura-recovery-confirmation'],
+          buttonClasses: { cancel: 'pendura-action', confirm: 'pendura-default-action' },
+        }),
+      )
+      .then(
+        (confirmed) => {
+          setAsking(null);
+          if (confirmed) _choose(choice);
+        },
+        (error: unknown) => {
+          setAsking(null);
+          debugLog(`The question could not be shown: ${String(error)}`);
+        },
+      );
+  };
+
   const _buildChoices = () => {
     if (message.action !== 'download' || !onChoose) return null;
     return (
@@ -120,7 +146,7 @@ export function StartupErrorScreen(props: StartupErrorScreenProps) {
             type="button"
             className="pendura-startup-error-secondary"
             disabled={choosing === 'busy'}
-            onClick={() => setAsking(choice)}
+            onClick={() => _ask(choice)}
           >
             {choices[choice].button}
           </button>
@@ -129,25 +155,6 @@ export function StartupErrorScreen(props: StartupErrorScreenProps) {
         {choosing === 'failed' && (
           <p>Das hat nicht geklappt. Lade die Seite neu, um es noch einmal zu versuchen.</p>
         )}
-        <IonAlert
-          isOpen={asking !== null}
-          cssClass="pendura-text-alert pendura-recovery-confirmation"
-          header={asking ? choices[asking].header : ''}
-          message={asking ? choices[asking].message : ''}
-          buttons={[
-            { text: 'Abbrechen', role: 'cancel', cssClass: 'pendura-action' },
-            {
-              text: asking ? choices[asking].confirm : '',
-              role: 'confirm',
-              cssClass: 'pendura-default-action',
-            },
-          ]}
-          onDidDismiss={(event) => {
-            const choice = asking;
-            setAsking(null);
-            if (choice && event.detail.role === 'confirm') _choose(choice);
-          }}
-        />
       </>
     );
   };

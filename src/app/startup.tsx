@@ -7,7 +7,6 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import { setupIonicReact } from '@ionic/react';
 import { lazy, StrictMode, Suspense, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import '../look/fonts';
@@ -30,12 +29,17 @@ import { pickPlatform } from './platform';
 import { noticeOf, rememberNotice, type RecoveryNoticeContent } from './recoveryNotice';
 import { applyWaitingVersion, registerServiceWorker } from './serviceWorker';
 import { StartupErrorScreen, type RecoveryChoice } from './StartupErrorScreen';
+import { loadHomePage } from '../views/home/lazyHomePage';
+import { loadSheet } from '../views/sheets/SheetProvider';
+import { loadWorkDaysPage } from '../views/workdays/WorkDaysPageModal';
+import { setupIonic } from '../views/ionicElements';
+import { prefetchWhenIdle } from './prefetch';
 import { startupFailureOf } from './startupFailure';
 import { hintedTheme } from './themeHint';
 
 export async function startPendura(container: HTMLElement): Promise<void> {
   // 1. The toolkit, and the platform's implementations behind their contracts.
-  setupIonicReact({ mode: 'ios' });
+  setupIonic();
   const platform = pickPlatform();
   installPlatform(platform);
   // A new version that waited for this start takes over; the page then loads again in it.
@@ -108,6 +112,19 @@ async function _startApp(
       </ThemeNotifierProvider>
     </StrictMode>,
   );
+  prefetchWhenIdle([
+    loadSheet,
+    () => import('../views/pickers/TimePicker'),
+    loadHomePage,
+    loadWorkDaysPage,
+    () => import('../views/stop/StopSheet'),
+    () => import('../views/settings/SettingsSheet'),
+    () => import('../views/daysheets/ReminderSheet'),
+    () => import('../views/daysheets/PauseAHSheet'),
+    () => import('../views/daysheets/OverviewSheet'),
+    () => import('../views/update/UpdateSheet'),
+    () => import('../views/shared/alertDialog'),
+  ]);
 }
 
 const RecoveryNotice = lazy(() => import('./RecoveryNotice'));

@@ -1,6 +1,6 @@
 // The round button that starts or stops the day: white bold text on a diagonal gradient, its
 // size following from the text and 35 pixels of room on every side. It keeps no state.
-import { IonRippleEffect } from '@ionic/react';
+import { RippleEffect } from '../ionicElements';
 import { controlKinds, ControlButtonType } from './controlButtonType';
 import './buttons.css';
 
@@ -30,7 +30,7 @@ export function ControlButton({ type, onPressed, room }: ControlButtonProps) {
       }}
     >
       <span style={{ whiteSpace: 'nowrap' }}>{kind.text}</span>
-      <IonRippleEffect />
+      <RippleEffect />
     </button>
   );
 }

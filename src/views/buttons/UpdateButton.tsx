@@ -1,8 +1,8 @@
 // The update button of the start and home pages, shown while the version check says that
 // another version is published; a press opens the update notice over the page.
-import { IonIcon } from '@ionic/react';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
+import { InlineIonicon } from '../../look/icons/InlineIonicon';
 import { useTheme } from '../../look/themeContext';
 import { Utils } from '../../rules/utils';
 import { useUpdateNoticeView } from '../update/useUpdateNoticeView';
@@ -20,11 +20,7 @@ export function UpdateButton(props: { style?: CSSProperties }) {
       onClick={() => Utils.showUpdate(view)}
       style={props.style}
     >
-      <IonIcon
-        icon={cloudDownloadOutline}
-        aria-hidden="true"
-        style={{ fontSize: 24, color: theme.hintColor }}
-      />
+      <InlineIonicon icon={cloudDownloadOutline} size={24} color={theme.hintColor} />
     </button>
   );
 }

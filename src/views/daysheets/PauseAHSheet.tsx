@@ -9,7 +9,7 @@ import { ThemeColor } from '../../look/themeColor';
 import { useTheme } from '../../look/themeContext';
 import type { Theme } from '../../look/themes';
 import type { PauseAH } from '../../store/records';
-import { TimePicker } from '../pickers';
+import { TimePicker } from '../pickers/TimePicker';
 import { PauseAHSheetModel, pauseRowTexts, type PauseReplanning } from './pauseAHSheetModel';
 import { CrossFade } from '../shared/CrossFade';
 import { useLongPress } from './useLongPress';

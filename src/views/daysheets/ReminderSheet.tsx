@@ -4,7 +4,7 @@ import { useReducer, useState } from 'react';
 import { ActionIcons, IconButton } from '../../look/icons';
 import { useTheme } from '../../look/themeContext';
 import type { DateTime } from '../../time/datetime';
-import { TimePicker } from '../pickers';
+import { TimePicker } from '../pickers/TimePicker';
 import { ReminderSheetModel, type ReminderScheduling } from './reminderSheetModel';
 import './daysheets.css';
 

@@ -1,9 +1,9 @@
 // Opens the overview as a modal dialog: a box centred on the screen, 95 % of its width, in the
 // theme's primary colour with rounded corners; a tap outside or its close button closes it.
-import { createAnimation, useIonModal } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { createAnimation } from '@ionic/core/components';
+import { useCallback, useRef } from 'react';
 import { useTheme } from '../../look/themeContext';
-import type { OverviewSheetProps } from './OverviewSheet';
+import { useSheet } from '../sheets/SheetProvider';
 import './daysheets.css';
 
 const FADE_MS = 150;
@@ -26,42 +26,28 @@ function _dialogAnimation(base: HTMLElement, entering: boolean) {
     .addAnimation([backdrop, wrapper]);
 }
 
-// The dialog's code is loaded at the first opening, not with the app; it is there before the
-// dialog is presented, so the dialog never shows empty.
-let overviewSheet: typeof import('./OverviewSheet') | null = null;
-
-function _LoadedOverviewSheet(props: OverviewSheetProps) {
-  return overviewSheet ? <overviewSheet.OverviewSheet {...props} /> : null;
-}
+const LOOK = {
+  className: 'pendura-overview-dialog',
+  enterAnimation: (base: HTMLElement) => _dialogAnimation(base, true),
+  leaveAnimation: (base: HTMLElement) => _dialogAnimation(base, false),
+};
 
 /** Returns the opener; what it returns settles when the dialog has closed. */
 export function useOverviewDialog(): () => Promise<void> {
   const theme = useTheme();
-  const dismissRef = useRef<() => void>(() => undefined);
-  const props = useMemo(() => ({ theme, close: () => dismissRef.current() }), [theme]);
-  const [present, dismiss] = useIonModal(_LoadedOverviewSheet, props);
-  useEffect(() => {
-    dismissRef.current = () => dismiss();
-  }, [dismiss]);
+  const openSheet = useSheet();
   // While the dialog is shown, opening it again answers the same completion.
   const shown = useRef<Promise<void> | null>(null);
   return useCallback(() => {
+    // The dialog's code is loaded at the first opening, not with the app.
     shown.current ??= import('./OverviewSheet').then(
-      (module) =>
-        new Promise<void>((resolve) => {
-          overviewSheet = module;
-          present({
-            cssClass: 'pendura-overview-dialog',
-            htmlAttributes: { 'aria-label': 'Übersicht' },
-            backdropDismiss: true,
-            enterAnimation: (base: HTMLElement) => _dialogAnimation(base, true),
-            leaveAnimation: (base: HTMLElement) => _dialogAnimation(base, false),
-            onDidDismiss: () => {
-              shown.current = null;
-              resolve();
-            },
-          });
-        }),
+      async ({ OverviewSheet }) => {
+        await openSheet((close) => <OverviewSheet theme={theme} close={() => close()} />, {
+          label: 'Übersicht',
+          dialog: LOOK,
+        });
+        shown.current = null;
+      },
       (error: unknown) => {
         // Not loaded (for example offline before the app was cached): a later tap tries again.
         shown.current = null;
@@ -69,5 +55,5 @@ export function useOverviewDialog(): () => Promise<void> {
       },
     );
     return shown.current;
-  }, [present]);
+  }, [openSheet, theme]);
 }

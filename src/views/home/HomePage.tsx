@@ -24,7 +24,7 @@ import { UpdateButton } from '../buttons/UpdateButton';
 import { useOverviewDialog } from '../daysheets/useOverviewDialog';
 import { followSave } from '../saving/followSave';
 import { useSaveFailures } from '../saving/useSaveFailures';
-import { useSheet } from '../sheets';
+import { useSheet } from '../sheets/SheetProvider';
 import { useWorkDaysPage } from '../workdays/WorkDaysPageModal';
 import { BigFigure, GrossLine, LiveArc } from './liveElements';
 import { countRender } from '../shared/renderCount';

@@ -1,22 +1,22 @@
 // The alert that tells the user a change was not saved. One at a time: failures that come
-// while it is shown (a row of writes of one action) are told once.
-import { IonAlert } from '@ionic/react';
-import { useEffect, useState } from 'react';
+// while it is shown (a row of writes of one action) are told once. The alert's code loads with
+// the first failure, not with the app.
+import { useEffect } from 'react';
 import { SaveFailures } from './followSave';
-import './alerts.css';
 
 export function SaveFailureAlert() {
-  const [text, setText] = useState<string | null>(null);
-  useEffect(() => SaveFailures.subscribe((next) => setText((shown) => shown ?? next)), []);
-  // Only there while it is shown, so that nothing waits in the page unseen.
-  if (text === null) return null;
-  return (
-    <IonAlert
-      isOpen
-      message={text}
-      cssClass={['pendura-alert', 'pendura-save-failure']}
-      buttons={['OK']}
-      onDidDismiss={() => setText(null)}
-    />
-  );
+  useEffect(() => {
+    let shown = false;
+    return SaveFailures.subscribe((text) => {
+      if (shown) return;
+      shown = true;
+      import('./presentSaveFailure')
+        .then(({ presentSaveFailure }) => presentSaveFailure(text))
+        .catch(() => {})
+        .finally(() => {
+          shown = false;
+        });
+    });
+  }, []);
+  return null;
 }

@@ -12,7 +12,7 @@ import { backupSummary, checkBackup, MAX_BACKUP_BYTES, BackupMessages } from '..
 import { backupFileName, csvFileName, timesheetOf, workDaysCsv } from '../../rules/export';
 import { PenduraBox } from '../../store/penduraBox';
 import { DateTime } from '../../time/datetime';
-import { useSheet } from '../sheets';
+import { useSheet } from '../sheets/SheetProvider';
 import { TimesheetSheet } from './TimesheetSheet';
 import './data.css';
 

@@ -13,7 +13,7 @@ import { darkTheme, lightTheme } from '../../look/themes';
 import { APP_VERSION } from '../../net/appVersion';
 import { DoubleExtension } from '../../rules/texts';
 import { PenduraBox } from '../../store/penduraBox';
-import { SalaryPicker } from '../pickers';
+import { SalaryPicker } from '../pickers/SalaryPicker';
 import { followSave } from '../saving/followSave';
 import { NotificationsBlocked } from './NotificationsBlocked';
 import { CrossFade } from '../shared/CrossFade';

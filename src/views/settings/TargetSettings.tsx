@@ -19,7 +19,7 @@ import {
 import { DateTimeExtension, DurationExtension, IntExtension } from '../../rules/texts';
 import { PenduraBox } from '../../store/penduraBox';
 import { DateTime, MICROS_PER_MINUTE } from '../../time/datetime';
-import { DatePicker } from '../pickers';
+import { DatePicker } from '../pickers/DatePicker';
 import { PickerRow } from '../pickers/PickerRow';
 import { Wheel } from '../pickers/Wheel';
 

@@ -1,17 +1,9 @@
-// The one way to open a bottom sheet: modal, in the frame BottomSheetContainer, on a fully
+// The one way to open a bottom sheet (or a dialog): modal, in the frame BottomSheetContainer, on a fully
 // transparent sheet background. A tap outside or a downward drag closes it without a result;
 // the sheet's own `close(result)` hands a result back to the opener.
-import { IonModal } from '@ionic/react';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type ReactNode,
-} from 'react';
-import { BottomSheetContainer } from './BottomSheetContainer';
+import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
+import type { Animation } from '@ionic/core/components';
+import { LazyModule } from '../lazyModule';
 import './sheets.css';
 
 export type CloseSheet<T> = (result?: T) => void;
@@ -21,6 +13,16 @@ interface SheetOptions {
   label?: string;
   /** Lets the sheet grow above the standard bottom-sheet height, up to the whole screen. */
   tall?: boolean;
+  /** Shows the view as a dialog of this look instead of a bottom sheet. */
+  dialog?: DialogLook;
+}
+
+/** How a dialog looks and comes and goes. */
+export interface DialogLook {
+  /** The class of the modal, which gives the dialog its place and size. */
+  className: string;
+  enterAnimation: (base: HTMLElement) => Animation;
+  leaveAnimation: (base: HTMLElement) => Animation;
 }
 
 type OpenSheet = <T>(
@@ -28,7 +30,7 @@ type OpenSheet = <T>(
   options?: SheetOptions,
 ) => Promise<T | undefined>;
 
-interface OpenedSheet {
+export interface OpenedSheet {
   id: number;
   render: (close: CloseSheet<unknown>) => ReactNode;
   options: SheetOptions;
@@ -42,6 +44,10 @@ interface OpenedSheet {
 }
 
 const SheetContext = createContext<OpenSheet | null>(null);
+
+// The sheet's frame and the toolkit's modal load with the first sheet (or earlier, when idle).
+const sheetModule = new LazyModule(() => import('./Sheet'));
+export const loadSheet = () => sheetModule.get();
 let nextSheetId = 1;
 
 /** Opens sheets for the views below it; place it inside IonApp and the theme's provider. */
@@ -82,7 +88,11 @@ export function SheetProvider(props: { children?: ReactNode }) {
           },
           shown: _shown,
         };
-        setSheets((open) => [...open, sheet]);
+        sheetModule.get().then(
+          () => setSheets((open) => [...open, sheet]),
+          // Not loaded (offline before the app was cached): as if dismissed.
+          () => resolve(undefined),
+        );
       }),
     [_shown],
   );
@@ -92,63 +102,11 @@ export function SheetProvider(props: { children?: ReactNode }) {
       <div ref={pages} className="pendura-sheet-pages">
         {props.children}
       </div>
-      {sheets.map((sheet) => (
-        <Sheet key={sheet.id} sheet={sheet} />
-      ))}
+      {sheets.map((sheet) => {
+        const Sheet = sheetModule.current!.Sheet;
+        return <Sheet key={sheet.id} sheet={sheet} />;
+      })}
     </SheetContext.Provider>
-  );
-}
-
-const FOCUSABLE = 'button, input, select, textarea, [href], [tabindex]';
-
-/** The controls that Tab visits in the sheet, in order: not disabled, not inert, shown. */
-function _tabbables(root: HTMLElement): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-    (element) =>
-      element.tabIndex >= 0 &&
-      !element.matches(':disabled') &&
-      element.closest('[inert]') === null &&
-      element.getClientRects().length > 0,
-  );
-}
-
-// Tab goes round inside the sheet: the pages below are inert, and the toolkit's own trap
-// would send the focus to the first button in the markup, which may sit in an inert face.
-function _keepFocusInside(event: KeyboardEvent<HTMLDivElement>) {
-  if (event.key !== 'Tab') return;
-  const controls = _tabbables(event.currentTarget);
-  const first = controls[0];
-  const last = controls.at(-1);
-  if (!first || !last) return;
-  const active = document.activeElement;
-  const leaving = event.shiftKey ? active === first : active === last;
-  if (!leaving) return;
-  event.preventDefault();
-  (event.shiftKey ? last : first).focus();
-}
-
-function Sheet({ sheet }: { sheet: OpenedSheet }) {
-  const attach = useCallback(
-    (element: HTMLIonModalElement | null) => sheet.attach(element),
-    [sheet],
-  );
-  return (
-    <IonModal
-      ref={attach}
-      isOpen
-      className={`pendura-sheet${sheet.options.tall ? ' pendura-sheet-tall' : ''}`}
-      aria-label={sheet.options.label}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle={false}
-      onWillPresent={() => sheet.shown(true)}
-      onWillDismiss={() => sheet.shown(false)}
-      onDidDismiss={sheet.settle}
-    >
-      <div className="pendura-sheet-keys" onKeyDown={_keepFocusInside}>
-        <BottomSheetContainer>{sheet.render(sheet.close)}</BottomSheetContainer>
-      </div>
-    </IonModal>
   );
 }
 

@@ -1,7 +1,6 @@
 // The screen while no day runs: the user sets the arrival time and presses START, which
 // records the day's start and replaces this page by the home page. Its creation clears the
 // keys of the day, so a day that was running cannot survive a return to this page.
-import { IonContent, IonPage, IonRippleEffect, useIonAlert } from '@ionic/react';
 import { useRef, useState, type CSSProperties } from 'react';
 import { DebugSquare } from '../shared/DebugSquare';
 import { useNotifications } from '../shared/notificationsContext';
@@ -23,8 +22,8 @@ import { countRender } from '../shared/renderCount';
 import { useScreenHeight, useScreenWidth } from '../shared/useScreenWidth';
 import { useServerChecks } from '../shared/useServerChecks';
 import { followSave } from '../saving/followSave';
-import '../saving/alerts.css';
-import { useSheet } from '../sheets';
+import { IonicContent, IonicPage, RippleEffect } from '../ionicElements';
+import { useSheet } from '../sheets/SheetProvider';
 import { useWorkDaysPage } from '../workdays/WorkDaysPageModal';
 import { replaceQuestion } from './replaceQuestion';
 import './start.css';
@@ -54,23 +53,11 @@ export function StartPage() {
 
   const _changeStartTime = (t: DateTime) => setArrivalTime(t);
 
-  const [presentAlert] = useIonAlert();
   const asking = useRef(false);
 
   /** Asks before START replaces a day stored for today; resolves true to go on. */
   const _confirmReplace = (day: WorkDay) =>
-    new Promise<boolean>((resolve) => {
-      let replace = false;
-      void presentAlert({
-        message: replaceQuestion(day),
-        cssClass: ['pendura-alert', 'pendura-replace-day'],
-        buttons: [
-          { text: 'Abbrechen', role: 'cancel' },
-          { text: 'Ersetzen', handler: () => void (replace = true) },
-        ],
-        onDidDismiss: () => resolve(replace),
-      });
-    });
+    import('./confirmReplace').then(({ confirmReplace }) => confirmReplace(replaceQuestion(day)));
 
   const _start = async () => {
     const stored = PenduraBox.get('work_days') ?? [];
@@ -165,15 +152,15 @@ export function StartPage() {
           }}
         >
           {text}
-          <IonRippleEffect />
+          <RippleEffect />
         </button>
       </SunkenShadows>
     );
   };
 
   return (
-    <IonPage>
-      <IonContent style={{ '--background': theme.primaryColor } as CSSProperties}>
+    <IonicPage>
+      <IonicContent style={{ '--background': theme.primaryColor } as CSSProperties}>
         <div className={`pendura-start${landscape ? ' pendura-start-landscape' : ''}`}>
           {_buildTopBar()}
           <div className="pendura-start-body">
@@ -198,8 +185,8 @@ export function StartPage() {
             </div>
           </div>
         </div>
-      </IonContent>
+      </IonicContent>
       {workDaysPage}
-    </IonPage>
+    </IonicPage>
   );
 }

@@ -13,13 +13,13 @@ import { Utils } from '../../rules/utils';
 import { PenduraBox } from '../../store/penduraBox';
 import { DateTime } from '../../time/datetime';
 import { useFontsLoaded } from '../shared/fitText';
-import { TimePicker } from '../pickers';
+import { TimePicker } from '../pickers/TimePicker';
 import { followSave } from '../saving/followSave';
-import type { CloseSheet } from '../sheets';
+import type { CloseSheet } from '../sheets/SheetProvider';
 import './stop.css';
 
 /** Today's clock without seconds for a day begun today; else the start plus 10 h 45 min. */
-function proposeStopTime(startTime: DateTime, now: DateTime): DateTime {
+export function proposeStopTime(startTime: DateTime, now: DateTime): DateTime {
   return DateTimeExtension.isSameDay(now, startTime)
     ? DateTimeExtension.zeroSec(now)
     : startTime.add(Utils.timeLimit);
@@ -68,7 +68,7 @@ function StartDay({ text }: { text: string }) {
   );
 }
 
-interface StopSheetProps {
+export interface StopSheetProps {
   close: CloseSheet<boolean>;
   /** The opener's record of the day, written after `stop_time`; the sheet waits for both. */
   recordDay?: () => Promise<unknown>;

@@ -1,7 +1,7 @@
 // A page's way of presenting the update notice: as a bottom sheet over the page.
 import { useMemo } from 'react';
 import type { UpdateNoticeView } from '../../net/updateNotice';
-import { useSheet } from '../sheets';
+import { useSheet } from '../sheets/SheetProvider';
 
 export function useUpdateNoticeView(): UpdateNoticeView {
   const openSheet = useSheet();

@@ -24,6 +24,8 @@ export type AnimatedListHandle<C> = AnimatedListState<C, ItemAnimation, ReactNod
 
 const ANIMATION_MS = 300;
 
+const LEAVING_STYLE = { pointerEvents: 'none' } as const;
+
 interface Slot<C> {
   readonly key: number;
   readonly entering: boolean;
@@ -43,10 +45,15 @@ class Slots<C> implements AnimatedListHandle<C> {
   #leaving = new Map<Slot<C>, number>();
   #sweep: ReturnType<typeof setTimeout> | undefined;
   readonly #changed: () => void;
+  readonly #animated: () => boolean;
+  // Keys of rows dropped without animation, handed to the next rows inserted without one, so
+  // that a refilled list draws its new rows into the old rows' elements.
+  #freeKeys: number[] = [];
 
-  constructor(count: number, changed: () => void) {
+  constructor(count: number, changed: () => void, animated: () => boolean) {
     this.list = Array.from({ length: count }, () => ({ key: this.#nextKey++, entering: false }));
     this.#changed = changed;
+    this.#animated = animated;
   }
 
   // The position among all slots of the live row `index`; past the last live row, the end.
@@ -61,13 +68,23 @@ class Slots<C> implements AnimatedListHandle<C> {
   }
 
   insertItem(index: number): void {
-    this.list.splice(this.#slotOf(index), 0, { key: this.#nextKey++, entering: true });
+    const animated = this.#animated();
+    const key = (animated ? undefined : this.#freeKeys.shift()) ?? this.#nextKey++;
+    this.list.splice(this.#slotOf(index), 0, { key, entering: animated });
     this.#changed();
   }
 
   removeItem(index: number, builder: (context: C, animation: ItemAnimation) => ReactNode): void {
-    const slot = this.list[this.#slotOf(index)];
+    const at = this.#slotOf(index);
+    const slot = this.list[at];
     if (!slot) return;
+    // Nothing is seen leaving: the row goes at once.
+    if (!this.#animated()) {
+      this.list.splice(at, 1);
+      this.#freeKeys.push(slot.key);
+      this.#changed();
+      return;
+    }
     slot.removed = builder;
     this.#leaving.set(slot, performance.now() + ANIMATION_MS);
     this.#changed();
@@ -99,6 +116,8 @@ interface AnimatedListProps<C> {
   initialItemCount: number;
   /** Handed to the builders of leaving rows at each drawing. */
   context: C;
+  /** Whether insertions and removals are animated now; read at each of them. */
+  animated: () => boolean;
   itemBuilder: (index: number, animation: ItemAnimation) => ReactNode;
 }
 
@@ -106,10 +125,19 @@ export function AnimatedList<C>({
   ref,
   initialItemCount,
   context,
+  animated,
   itemBuilder,
 }: AnimatedListProps<C>) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [slots] = useState(() => new Slots<C>(initialItemCount, redraw));
+  const isAnimated = useRef(animated);
+  useLayoutEffect(() => {
+    isAnimated.current = animated;
+  });
+  const [slots] = useState(
+    // The list reads the flag only when it is told of a change, never while it draws.
+    // eslint-disable-next-line react-hooks/refs
+    () => new Slots<C>(initialItemCount, redraw, () => isAnimated.current()),
+  );
   useImperativeHandle(ref, () => slots, [slots]);
   useEffect(() => () => slots.dispose(), [slots]);
 
@@ -119,6 +147,8 @@ export function AnimatedList<C>({
       key={slot.key}
       className="pendura-animated-row"
       data-leaving={slot.removed ? '' : undefined}
+      // A leaving row takes no touch: what it shows is already gone.
+      style={slot.removed ? LEAVING_STYLE : undefined}
     >
       {slot.removed
         ? slot.removed(context, leaving)

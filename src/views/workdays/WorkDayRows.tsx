@@ -1,12 +1,9 @@
 // The two kinds of row of the day list: a week row over the days of one calendar week, and a
 // day row whose two swipe actions edit and remove its day. Both are drawn from their values
 // alone, so that a row whose values did not change is not drawn again.
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import {
   memo,
-  useEffect,
   useRef,
-  useState,
   type HTMLAttributes,
   type KeyboardEvent,
   type ReactNode,
@@ -18,7 +15,7 @@ import { workDayTypeNames } from '../../rules/dayTypes';
 import { DateTimeExtension, DurationExtension, IntExtension } from '../../rules/texts';
 import { WorkDayType, type WorkDay } from '../../store/records';
 import type { Duration } from '../../time/datetime';
-import { whenNearAndIdle } from './whenIdle';
+import { SwipeRow, type SwipeRowHandle } from './SwipeRow';
 
 const WHITE = '#FFFFFF';
 
@@ -114,35 +111,6 @@ function _buildDayContent(p: DayRowProps, focus: FocusProps = {}): ReactNode {
   );
 }
 
-/**
- * A day row. It is first drawn as it looks at rest; the swipe actions, the costly part, are
- * wired in once the row is in view and the page is idle (at once when a finger comes), so that
- * a month's rows stand at once.
- */
-export const DayRow = memo(function DayRow(p: DayRowProps) {
-  const [armed, setArmed] = useState<'idle' | 'focus' | null>(null);
-  const resting = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (armed || !resting.current) return;
-    return whenNearAndIdle(resting.current, () => setArmed('idle'));
-  }, [armed]);
-  if (!armed) {
-    return (
-      <div
-        ref={resting}
-        className="pendura-day-row pendura-day-row-resting"
-        data-row="day"
-        onPointerEnter={() => setArmed('idle')}
-      >
-        <div className="pendura-day-item">
-          {_buildDayContent(p, { onFocus: () => setArmed('focus') })}
-        </div>
-      </div>
-    );
-  }
-  return <SlidingDayRow {...p} focused={armed === 'focus'} />;
-});
-
 /** What a screen reader says for a day row: the texts it shows, in reading order. */
 function _dayName(p: DayRowProps): string {
   const start = p.day.startTime!;
@@ -150,82 +118,73 @@ function _dayName(p: DayRowProps): string {
   return `${date}, ${_daySubtitle(p.day)}, ${hours(p.net)}`;
 }
 
-/** The action buttons' own focusable elements, edit first. */
-function _actionButtons(sliding: HTMLElement | null): HTMLElement[] {
-  return [...(sliding?.querySelectorAll<HTMLElement>('ion-item-option') ?? [])].map(
-    (option) => option.shadowRoot?.querySelector<HTMLElement>('button') ?? option,
-  );
-}
-
-/** Puts the focus on the first action as soon as the opening row lets it take the focus. */
-function _focusWhenShown(sliding: HTMLElement | null, frames = 30): void {
-  const first = _actionButtons(sliding)[0];
-  if (!first) return;
-  first.focus();
-  const host = first.getRootNode() instanceof ShadowRoot ? first.getRootNode() : document;
-  if ((host as DocumentOrShadowRoot).activeElement !== first && frames > 0) {
-    requestAnimationFrame(() => _focusWhenShown(sliding, frames - 1));
-  }
-}
-
-// With the keyboard, Enter, Space or the context-menu key on a row shows its actions in place
-// of the swipe, and puts the focus on the first; Escape closes them again.
-function SlidingDayRow(p: DayRowProps & { focused: boolean }) {
+/**
+ * A day row whose content slides left to show its two actions, edit and remove. A tap on an
+ * action, on the row or anywhere else closes it. With the keyboard, Enter, Space or the
+ * context-menu key on the row shows the actions and puts the focus on the first; Escape closes
+ * them again.
+ */
+export const DayRow = memo(function DayRow(p: DayRowProps) {
   const { day } = p;
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const item = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (p.focused) item.current?.focus();
-  }, [p.focused]);
-  // Tapping an action closes the row too.
+  const content = useRef<HTMLDivElement>(null);
+  const edit = useRef<HTMLButtonElement>(null);
+  const swipe = useRef<SwipeRowHandle>(null);
   const _act = (action: (day: WorkDay) => void) => () => {
-    void sliding.current?.close();
+    swipe.current?.close();
     action(day);
   };
-  const _onItemKeyDown = (event: KeyboardEvent) => {
+  const _onContentKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ' && event.key !== 'ContextMenu') return;
     event.preventDefault();
-    void sliding.current?.open('end').then(() => _focusWhenShown(sliding.current));
+    swipe.current?.open(() => edit.current?.focus());
   };
   const _onRowKeyDown = (event: KeyboardEvent) => {
-    const row = sliding.current;
-    if (event.key !== 'Escape' || !row?.classList.contains('item-sliding-active-slide')) return;
+    if (event.key !== 'Escape' || !swipe.current?.isOpen) return;
     // Only the actions close; the page under them stays.
     event.stopPropagation();
-    void row.close().then(() => item.current?.focus());
+    swipe.current?.close();
+    content.current?.focus();
   };
   return (
-    <IonItemSliding
-      ref={sliding}
+    <SwipeRow
+      ref={swipe}
+      subject={day}
       className="pendura-day-row"
       data-row="day"
       onKeyDown={_onRowKeyDown}
+      actions={
+        <>
+          <SwipeAction
+            ref={edit}
+            code={ActionIcons.edit}
+            caption="Edit"
+            name="Bearbeiten"
+            ground={p.indicatorColor}
+            onClick={_act(p.onEdit)}
+          />
+          <SwipeAction
+            code={ActionIcons.remove}
+            caption="Remove"
+            name="Entfernen"
+            ground={p.errorColor}
+            onClick={_act(p.onRemove)}
+          />
+        </>
+      }
     >
-      <IonItem lines="none">
-        {_buildDayContent(p, { ref: item, onKeyDown: _onItemKeyDown })}
-      </IonItem>
-      <IonItemOptions side="end">
-        <SwipeAction
-          code={ActionIcons.edit}
-          caption="Edit"
-          name="Bearbeiten"
-          ground={p.indicatorColor}
-          onClick={_act(p.onEdit)}
-        />
-        <SwipeAction
-          code={ActionIcons.remove}
-          caption="Remove"
-          name="Entfernen"
-          ground={p.errorColor}
-          onClick={_act(p.onRemove)}
-        />
-      </IonItemOptions>
-    </IonItemSliding>
+      <div className="pendura-day-item">
+        {_buildDayContent(p, { ref: content, onKeyDown: _onContentKeyDown })}
+      </div>
+    </SwipeRow>
   );
-}
+});
 
 /** One swipe action: white glyph and caption on its colour, with a German name for readers. */
-function SwipeAction(props: {
+function SwipeAction({
+  ref,
+  ...props
+}: {
+  ref?: Ref<HTMLButtonElement>;
   code: ActionIconCode;
   caption: string;
   name: string;
@@ -233,18 +192,18 @@ function SwipeAction(props: {
   onClick: () => void;
 }) {
   return (
-    <IonItemOption
+    <button
+      ref={ref}
+      type="button"
       className="pendura-day-action"
-      style={{ '--background': props.ground, '--color': WHITE }}
+      style={{ background: props.ground, color: WHITE }}
       onClick={props.onClick}
     >
-      <span slot="top">
-        <ActionIcon code={props.code} size={24} color={WHITE} />
-      </span>
+      <ActionIcon code={props.code} size={24} color={WHITE} />
       <span className="pendura-day-action-caption" aria-hidden="true">
         {props.caption}
       </span>
       <span className="pendura-visually-hidden">{props.name}</span>
-    </IonItemOption>
+    </button>
   );
 }

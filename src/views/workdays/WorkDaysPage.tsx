@@ -22,7 +22,7 @@ import { Utils } from '../../rules/utils';
 import { DateTime } from '../../time/datetime';
 import { PenduraBox } from '../../store/penduraBox';
 import type { WorkDay } from '../../store/records';
-import { useSheet } from '../sheets';
+import { useSheet } from '../sheets/SheetProvider';
 import {
   AnimatedList,
   SizeTransition,
@@ -94,6 +94,18 @@ function _monthBalance(book: BalanceBook, month: DateTime): { text: string; onTa
 
 const hours = (d: number) => `${DurationExtension.hhmm(d)} Std.`;
 
+// The names of the months in the strip, made once per month: the strip names every one of its
+// pages at each drawing.
+const monthNames = new WeakMap<DateTime, string>();
+function _monthName(month: DateTime): string {
+  let name = monthNames.get(month);
+  if (name === undefined) {
+    name = DateTimeExtension.mmmmYYYY(month);
+    monthNames.set(month, name);
+  }
+  return name;
+}
+
 function _buildItem(
   c: BuildContext,
   entry: ListEntry,
@@ -157,7 +169,7 @@ function _buildMonthCard(
   const balance = book ? _monthBalance(book, state.months[p]!) : null;
   return (
     <MonthCard
-      title={DateTimeExtension.mmmmYYYY(state.months[p]!)}
+      title={_monthName(state.months[p]!)}
       netTime={hours(Utils.timeGoneWithPauseOfWorkDays(days))}
       pay={DoubleExtension.salary(Utils.salaryOfWorkDays(days))}
       average={hours(state._getAverageOfLast3Months(p))}
@@ -274,7 +286,7 @@ export function WorkDaysPage({ onClose }: WorkDaysPageProps) {
           pageCount={state.months.length}
           page={state.monthIndex}
           pageKey={(p) => state.months[p]!.epochMicros}
-          pageLabel={(p) => DateTimeExtension.mmmmYYYY(state.months[p]!)}
+          pageLabel={(p) => _monthName(state.months[p]!)}
           onPageChanged={(p) => state.onPageChanged(p)}
           buildPage={(p) => _buildMonthCard(state, theme, p, book)}
         />
@@ -282,13 +294,14 @@ export function WorkDaysPage({ onClose }: WorkDaysPageProps) {
       <IonContent ref={content} className="pendura-workdays-content">
         <section
           className="pendura-workdays-list"
-          aria-label={`Arbeitstage ${DateTimeExtension.mmmmYYYY(state.months[state.monthIndex]!)}`}
+          aria-label={`Arbeitstage ${_monthName(state.months[state.monthIndex]!)}`}
           style={{ opacity: empty ? 0 : 1 }}
         >
           <AnimatedList
             ref={list}
             initialItemCount={state.listModel.length}
             context={c}
+            animated={() => state.animateChanges}
             itemBuilder={(index, animation) => _buildInsertedItem(c, index, animation)}
           />
         </section>

@@ -1,8 +1,8 @@
 // How the start and home pages open the history: as a full-screen page over them, which its
-// close button takes away again. The page reads the store afresh at every opening.
-import { IonModal } from '@ionic/react';
+// close button takes away again. The page reads the store afresh at every opening. Its code
+// loads at the first opening (or earlier, when the app is idle), not with the app.
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { WorkDaysPage } from './WorkDaysPage';
+import { LazyModule } from '../lazyModule';
 
 interface WorkDaysPageOpener {
   /** Shows the page; resolves once it is closed. */
@@ -11,15 +11,30 @@ interface WorkDaysPageOpener {
   workDaysPage: ReactNode;
 }
 
+const workDaysModule = new LazyModule(() => import('./WorkDaysModal'));
+export const loadWorkDaysPage = () => workDaysModule.get();
+
 export function useWorkDaysPage(): WorkDaysPageOpener {
   const [open, setOpen] = useState(false);
+  // The modal stays in place once it has been opened, as the toolkit expects.
+  const [opened, setOpened] = useState(false);
   const whenClosed = useRef<(() => void) | null>(null);
 
   const openWorkDaysPage = useCallback(
     () =>
       new Promise<void>((resolve) => {
         whenClosed.current = resolve;
-        setOpen(true);
+        workDaysModule.get().then(
+          () => {
+            setOpened(true);
+            setOpen(true);
+          },
+          // Not loaded (offline before the app was cached): a later tap tries again.
+          () => {
+            whenClosed.current = null;
+            resolve();
+          },
+        );
       }),
     [],
   );
@@ -30,15 +45,9 @@ export function useWorkDaysPage(): WorkDaysPageOpener {
     whenClosed.current = null;
   };
 
-  const workDaysPage = (
-    <IonModal
-      isOpen={open}
-      onDidDismiss={_closed}
-      className="pendura-workdays-modal"
-      aria-label="Arbeitstage"
-    >
-      <WorkDaysPage onClose={() => setOpen(false)} />
-    </IonModal>
-  );
+  const WorkDaysModal = opened ? workDaysModule.current?.WorkDaysModal : undefined;
+  const workDaysPage = WorkDaysModal ? (
+    <WorkDaysModal isOpen={open} onClose={() => setOpen(false)} onClosed={_closed} />
+  ) : null;
   return { openWorkDaysPage, workDaysPage };
 }

@@ -8,12 +8,15 @@ import { ThemeColor } from '../../look/themeColor';
 import { useTheme } from '../../look/themeContext';
 import { WorkDaysSheetType, WorkDayType, type WorkDay } from '../../store/records';
 import { DateTime } from '../../time/datetime';
-import { DateHoursPicker, DatePicker, DateTimePicker, TimePicker } from '../pickers';
-import type { CloseSheet } from '../sheets';
+import { DateHoursPicker } from '../pickers/DateHoursPicker';
+import { DatePicker } from '../pickers/DatePicker';
+import { DateTimePicker } from '../pickers/DateTimePicker';
+import { TimePicker } from '../pickers/TimePicker';
+import type { CloseSheet } from '../sheets/SheetProvider';
 import { CrossFade } from '../shared/CrossFade';
 import { WorkDaysSheetModel } from './workDaysSheetModel';
 
-interface WorkDaysSheetProps {
+export interface WorkDaysSheetProps {
   sheetType: WorkDaysSheetType;
   /** The day to change; given in mode Edit only. */
   workDay: WorkDay | null;

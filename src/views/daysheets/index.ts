@@ -1,3 +1,0 @@
-export { PauseAHSheet } from './PauseAHSheet';
-export { ReminderSheet } from './ReminderSheet';
-export { useOverviewDialog } from './useOverviewDialog';

@@ -1,2 +1,0 @@
-export { BottomSheetContainer } from './BottomSheetContainer';
-export { SheetProvider, useSheet, type CloseSheet } from './SheetProvider';

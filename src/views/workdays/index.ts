@@ -1,1 +1,0 @@
-export { useWorkDaysPage } from './WorkDaysPageModal';
