@@ -8,7 +8,7 @@ import { LazyHomePage } from '../views/home/lazyHomePage';
 import { SheetProvider } from '../views/sheets/SheetProvider';
 import { SaveFailureAlert } from '../views/saving/SaveFailureAlert';
 import { StartPage } from '../views/start/StartPage';
-import { IonicApp } from '../views/ionicElements';
+import { IonicApp } from '../views/shared/ionicElements';
 import { PageNavigatorView, type PageName } from '../views/shared/pageNavigator';
 import { paintBackground } from './themeHint';
 

@@ -32,7 +32,7 @@ import { StartupErrorScreen, type RecoveryChoice } from './StartupErrorScreen';
 import { loadHomePage } from '../views/home/lazyHomePage';
 import { loadSheet } from '../views/sheets/SheetProvider';
 import { loadWorkDaysPage } from '../views/workdays/WorkDaysPageModal';
-import { setupIonic } from '../views/ionicElements';
+import { setupIonic } from '../views/shared/ionicElements';
 import { prefetchWhenIdle } from './prefetch';
 import { startupFailureOf } from './startupFailure';
 import { hintedTheme } from './themeHint';

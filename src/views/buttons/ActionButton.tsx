@@ -1,7 +1,7 @@
 // A square button of the home page: its kind's icon and label, or for the reminder and the
 // away pauses a short summary of what is recorded. It looks pressed while its kind's state is
 // set, re-read only when it is created and after each of its own presses has completed.
-import { RippleEffect } from '../ionicElements';
+import { RippleEffect } from '../shared/ionicElements';
 import { useState, type ReactNode } from 'react';
 import { Fonts } from '../../look/fonts';
 import { ActionIcon } from '../../look/icons';

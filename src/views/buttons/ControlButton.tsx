@@ -1,6 +1,6 @@
 // The round button that starts or stops the day: white bold text on a diagonal gradient, its
 // size following from the text and 35 pixels of room on every side. It keeps no state.
-import { RippleEffect } from '../ionicElements';
+import { RippleEffect } from '../shared/ionicElements';
 import { controlKinds, ControlButtonType } from './controlButtonType';
 import './buttons.css';
 

@@ -1,7 +1,7 @@
 // The home page, loaded when it is first shown (or earlier, when the start page is idle), so
 // that the start page comes up without it.
 import { useEffect, useState } from 'react';
-import { LazyModule } from '../lazyModule';
+import { LazyModule } from '../shared/lazyModule';
 
 const homeModule = new LazyModule(() => import('./HomePage'));
 export const loadHomePage = () => homeModule.get();

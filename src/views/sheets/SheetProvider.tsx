@@ -3,7 +3,7 @@
 // the sheet's own `close(result)` hands a result back to the opener.
 import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 import type { Animation } from '@ionic/core/components';
-import { LazyModule } from '../lazyModule';
+import { LazyModule } from '../shared/lazyModule';
 import './sheets.css';
 
 export type CloseSheet<T> = (result?: T) => void;

@@ -22,7 +22,7 @@ import { countRender } from '../shared/renderCount';
 import { useScreenHeight, useScreenWidth } from '../shared/useScreenWidth';
 import { useServerChecks } from '../shared/useServerChecks';
 import { followSave } from '../saving/followSave';
-import { IonicContent, IonicPage, RippleEffect } from '../ionicElements';
+import { IonicContent, IonicPage, RippleEffect } from '../shared/ionicElements';
 import { useSheet } from '../sheets/SheetProvider';
 import { useWorkDaysPage } from '../workdays/WorkDaysPageModal';
 import { replaceQuestion } from './replaceQuestion';

@@ -2,7 +2,7 @@
 // close button takes away again. The page reads the store afresh at every opening. Its code
 // loads at the first opening (or earlier, when the app is idle), not with the app.
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { LazyModule } from '../lazyModule';
+import { LazyModule } from '../shared/lazyModule';
 
 interface WorkDaysPageOpener {
   /** Shows the page; resolves once it is closed. */
