@@ -15,7 +15,8 @@ interface PageNavigator {
 const NavigatorContext = createContext<PageNavigator | null>(null);
 
 interface Shown {
-  page: PageName;
+  /** The page's element, made once, so that a redraw of the navigator does not redraw it. */
+  page: ReactNode;
   /** A new key mounts a new page, also when the same kind of page comes again. */
   key: number;
   slide: boolean;
@@ -25,10 +26,17 @@ export function PageNavigatorView(props: {
   firstPage: PageName;
   pages: Record<PageName, () => ReactNode>;
 }) {
-  const [shown, setShown] = useState<Shown>({ page: props.firstPage, key: 0, slide: false });
+  const { pages } = props;
+  const [shown, setShown] = useState<Shown>(() => ({
+    page: pages[props.firstPage](),
+    key: 0,
+    slide: false,
+  }));
   const navigator = useMemo<PageNavigator>(
-    () => ({ replace: (page) => setShown((s) => ({ page, key: s.key + 1, slide: true })) }),
-    [],
+    () => ({
+      replace: (name) => setShown((s) => ({ page: pages[name](), key: s.key + 1, slide: true })),
+    }),
+    [pages],
   );
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -36,7 +44,7 @@ export function PageNavigatorView(props: {
         key={shown.key}
         className={shown.slide ? 'pendura-page pendura-page-slide' : 'pendura-page'}
       >
-        {props.pages[shown.page]()}
+        {shown.page}
       </div>
     </NavigatorContext.Provider>
   );
