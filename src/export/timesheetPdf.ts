@@ -101,7 +101,7 @@ export async function timesheetPdf(sheet: Timesheet): Promise<Uint8Array> {
   const tableEnd = (doc as unknown as { lastAutoTable: { finalY: number } }).lastAutoTable.finalY;
   let y = tableEnd + 8;
   // The sums and the signature stay together on one page.
-  if (y + 38 > PAGE_HEIGHT - 10) {
+  if (y + 56 > PAGE_HEIGHT - 10) {
     doc.addPage();
     y = MARGIN + 6;
   }
@@ -114,6 +114,9 @@ export async function timesheetPdf(sheet: Timesheet): Promise<Uint8Array> {
     y += 6;
   };
   line(sheet.total.label, sheet.total.value, true);
+  line(sheet.target.label, sheet.target.value, false);
+  line(sheet.change.label, sheet.change.value, false);
+  line(sheet.balance.label, sheet.balance.value, true);
   line(sheet.wage.label, sheet.wage.value, false);
   line(sheet.pay.label, sheet.pay.value, true);
 

@@ -69,8 +69,7 @@ export class BalanceBook {
 
   /** The target of one calendar day: the daily target on a working day without a holiday. */
   targetOf(day: number): Duration {
-    if (!isWorkingWeekday(this.settings, weekdayOfEpochDay(day))) return 0;
-    return this.holidayName(day) === null ? this.#daily : 0;
+    return this.#isWorkingDay(day) ? this.#daily : 0;
   }
 
   netOf(day: number): Duration {
@@ -135,6 +134,51 @@ export class BalanceBook {
     });
   }
 
+  /**
+   * Target and balance after each of the calendar days `days` (oldest first), as `period` gives
+   * them for a single day, in one walk; the balance is null for a day before the first one.
+   */
+  daysWithBalance(
+    days: readonly number[],
+    today: number,
+  ): { target: Duration; balanceAtEnd: Duration | null }[] {
+    const result: { target: Duration; balanceAtEnd: Duration | null }[] = [];
+    const start = this.start;
+    const last = today - 1;
+    // Running sums from the first day of the balance up to `upTo`, the day last counted.
+    let upTo = start === null ? 0 : start - 1;
+    let net = 0;
+    let workingDays = 0;
+    for (const day of days) {
+      const target = this.targetOf(day);
+      if (start === null || day < start) {
+        result.push({ target, balanceAtEnd: null });
+        continue;
+      }
+      const until = Math.min(day, last);
+      while (upTo < until) {
+        upTo++;
+        net += this.#nets.get(upTo) ?? 0;
+        if (this.#isWorkingDay(upTo)) workingDays++;
+      }
+      result.push({
+        target,
+        balanceAtEnd: this.settings.carryOver + net - this.#targetOfDays(workingDays),
+      });
+    }
+    return result;
+  }
+
+  #isWorkingDay(day: number): boolean {
+    return (
+      isWorkingWeekday(this.settings, weekdayOfEpochDay(day)) && this.holidayName(day) === null
+    );
+  }
+
+  #targetOfDays(workingDays: number): Duration {
+    return Math.round((this.settings.weekTarget * workingDays) / this.settings.workingDays);
+  }
+
   #targetOfRun(first: number, last: number): Duration {
     if (last < first) return 0;
     let workingDays = this.#workingWeekdays(first, last);
@@ -152,7 +196,7 @@ export class BalanceBook {
       }
     }
     // The weekly target is shared out once over the whole run, so a week adds up to it exactly.
-    return Math.round((this.settings.weekTarget * workingDays) / this.settings.workingDays);
+    return this.#targetOfDays(workingDays);
   }
 
   // Working weekdays from `first` to `last`: whole weeks at once, the rest day by day.
