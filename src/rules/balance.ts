@@ -45,6 +45,8 @@ export class BalanceBook {
   readonly #nets = new Map<number, Duration>();
   readonly #daily: Duration;
   #balance: { today: number; value: Duration } | null = null;
+  #holidayYear: { first: number; last: number; holidays: ReadonlyMap<number, string> } | null =
+    null;
 
   constructor(days: readonly WorkDay[], settings: TargetSettings) {
     this.settings = settings;
@@ -64,7 +66,18 @@ export class BalanceBook {
   holidayName(day: number): string | null {
     const state = this.settings.federalState;
     if (state === null) return null;
-    return publicHolidays(state, yearOfEpochDay(day)).get(day) ?? null;
+    // Days are mostly asked for in runs, so the year last looked up is kept at hand.
+    let year = this.#holidayYear;
+    if (year === null || day < year.first || day > year.last) {
+      const y = yearOfEpochDay(day);
+      year = {
+        first: Math.round(Date.UTC(y, 0, 1) / 86_400_000),
+        last: Math.round(Date.UTC(y + 1, 0, 1) / 86_400_000) - 1,
+        holidays: publicHolidays(state, y),
+      };
+      this.#holidayYear = year;
+    }
+    return year.holidays.get(day) ?? null;
   }
 
   /** The target of one calendar day: the daily target on a working day without a holiday. */
