@@ -118,8 +118,10 @@ test('a backup is the box file as stored, and restores history, wage and running
     '4 Arbeitstage vom 27.02.2026 bis 10.03.2026, Stundenlohn 15.00 €, ein laufender Tag seit 08:00',
   );
   await expect(alert).toContainText('ersetzt und vorher beiseitegelegt');
+  // The app starts again by itself once the backup is in place; not before.
+  const restarted = other.waitForEvent('load');
   await alert.getByRole('button', { name: 'Ersetzen' }).click();
-  await other.waitForURL('**/');
+  await restarted;
   await app.ready();
   await expect(other.getByRole('button', { name: 'Settings', exact: true })).toBeVisible();
   await app.reload();
