@@ -149,7 +149,18 @@ function _build(): { outDir: string; warnings: string[] } {
   const outDir = join(root, 'bench', 'out', 'startup');
   const result = spawnSync(
     'npx',
-    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    // Hidden source maps: the chunks load as users get them, and the maps tell what is in them.
+    [
+      'vite',
+      'build',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--sourcemap',
+      'hidden',
+      '--logLevel',
+      'warn',
+    ],
     { cwd: root, encoding: 'utf8' },
   );
   if (result.status !== 0) {

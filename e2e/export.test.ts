@@ -118,7 +118,7 @@ test('a backup is the box file as stored, and restores history, wage and running
     '4 Arbeitstage vom 27.02.2026 bis 10.03.2026, Stundenlohn 15.00 €, ein laufender Tag seit 08:00',
   );
   await expect(alert).toContainText('ersetzt und vorher beiseitegelegt');
-  // The app loads itself again once the backup is in place; the URL stays the same.
+  // The app starts again by itself once the backup is in place; not before.
   const restarted = other.waitForEvent('load');
   await alert.getByRole('button', { name: 'Ersetzen' }).click();
   await restarted;
@@ -175,17 +175,27 @@ test('a file that is not a backup is refused, and screen and box stay as they we
   expect(await snapshot(page)).toEqual(before);
 });
 
-test('the CSV holds the history’s days and figures', async ({ page }) => {
+test('the CSV holds the history’s days and figures, the own target and the balance', async ({
+  page,
+}) => {
   await openSeeded(page);
+  await page.evaluate(async () => {
+    const box = window.__pendura!.PenduraBox;
+    await box.put('week_target', 38 * 60 + 30);
+    await box.put('carry_over', 60);
+    await box.put('federal_state', 'BY');
+  });
   await SettingsSheet.open(page, 'home page');
   const csv = (await downloadOf(page, 'CSV exportieren')).toString('utf8');
   expect(csv.charCodeAt(0)).toBe(0xfeff);
   const rows = parse(csv, { delimiter: ';', bom: true, columns: true }) as Record<string, string>[];
-  expect(rows.map((r) => [r.Datum, r.Ankunft, r.Gehen, r.Netto, r['Verdienst (€)']])).toEqual([
-    ['27.02.2026', '07:00', '16:00', '08:15', '123,75'],
-    ['02.03.2026', '07:00', '15:30', '07:45', '116,25'],
-    ['03.03.2026', '08:00', '12:00', '03:45', '56,25'],
-    ['10.03.2026', '09:00', '18:00', '08:15', '123,75'],
+  expect(
+    rows.map((r) => [r.Datum, r.Ankunft, r.Gehen, r.Netto, r['Verdienst (€)'], r.Soll, r.Saldo]),
+  ).toEqual([
+    ['27.02.2026', '07:00', '16:00', '08:15', '123,75', '07:42', '+01:33'],
+    ['02.03.2026', '07:00', '15:30', '07:45', '116,25', '07:42', '+01:36'],
+    ['03.03.2026', '08:00', '12:00', '03:45', '56,25', '07:42', '-02:21'],
+    ['10.03.2026', '09:00', '18:00', '08:15', '123,75', '07:42', '-32:36'],
   ]);
 });
 
@@ -216,6 +226,12 @@ test('the timesheet PDF holds the month’s days and sums', async ({ page }, tes
     '11:30 Std.',
     'Summe März 2026',
     '19:45 Std.',
+    'Soll 20:00 Std.',
+    'Soll März 2026',
+    '88:00 Std.',
+    'Saldo im Monat',
+    '-36:15 Std.',
+    '-32:00 Std.',
     '296.25 €',
     'Datum, Unterschrift',
   ]) {

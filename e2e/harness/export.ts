@@ -75,9 +75,15 @@ const exportHarness = {
   },
 };
 
-/** The PDF of a past month with a day on every date, to look at the longest page. */
+/**
+ * The PDF of a past month with a day on every date, to look at the longest page; with an own
+ * target, a carry-over and a state's holidays, so that every row and figure is filled.
+ */
 async function longestMonth(): Promise<number[]> {
   await exportHarness.seed(400, 0, true);
+  void PenduraBox.put('week_target', 38 * 60 + 30);
+  void PenduraBox.put('carry_over', 90);
+  await PenduraBox.put('federal_state', 'BY');
   const last = DateTime.local(DateTime.now().year, DateTime.now().month - 1);
   return [...(await makePdf(last)).pdf];
 }

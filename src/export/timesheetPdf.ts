@@ -99,9 +99,10 @@ export async function timesheetPdf(sheet: Timesheet): Promise<Uint8Array> {
   });
 
   const tableEnd = (doc as unknown as { lastAutoTable: { finalY: number } }).lastAutoTable.finalY;
-  let y = tableEnd + 8;
-  // The sums and the signature stay together on one page.
-  if (y + 38 > PAGE_HEIGHT - 10) {
+  let y = tableEnd + 7;
+  // The sums and the signature stay together on one page; a month with a day on every date
+  // still fits on one.
+  if (y + 48 > PAGE_HEIGHT - 10) {
     doc.addPage();
     y = MARGIN + 6;
   }
@@ -111,13 +112,16 @@ export async function timesheetPdf(sheet: Timesheet): Promise<Uint8Array> {
     doc.setFontSize(10.5);
     doc.text(label, MARGIN, y);
     doc.text(value, right, y, { align: 'right' });
-    y += 6;
+    y += 5.5;
   };
   line(sheet.total.label, sheet.total.value, true);
+  line(sheet.target.label, sheet.target.value, false);
+  line(sheet.change.label, sheet.change.value, false);
+  line(sheet.balance.label, sheet.balance.value, true);
   line(sheet.wage.label, sheet.wage.value, false);
   line(sheet.pay.label, sheet.pay.value, true);
 
-  const signatureY = Math.max(y + 14, PAGE_HEIGHT - MARGIN - 10);
+  const signatureY = Math.max(y + 10, PAGE_HEIGHT - MARGIN - 10);
   doc.setDrawColor(0, 0, 0);
   doc.setLineWidth(0.3);
   doc.line(MARGIN, signatureY, MARGIN + 85, signatureY);

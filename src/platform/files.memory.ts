@@ -12,6 +12,8 @@ import {
 interface Content {
   buffer: Uint8Array;
   size: number;
+  /** The buffer is someone else's (adopted): reads hand out views of it, a change copies it first. */
+  shared?: boolean;
 }
 
 interface Volume {
@@ -28,6 +30,14 @@ function _volume(name: string): Volume {
     volumes.set(name, volume);
   }
   return volume;
+}
+
+// Makes an adopted buffer the file's own before it is changed, so that neither the adopter's
+// bytes nor views already read change with it.
+function _own(content: Content): void {
+  if (!content.shared) return;
+  content.buffer = content.buffer.slice(0, content.size);
+  content.shared = false;
 }
 
 function _grow(content: Content, size: number): void {
@@ -47,10 +57,14 @@ function _file(content: Content): BoxFile {
     read: async (offset, length) => {
       check();
       const end = Math.min(content.size, offset + length);
-      return content.buffer.slice(Math.min(offset, end), end);
+      const start = Math.min(offset, end);
+      return content.shared
+        ? content.buffer.subarray(start, end)
+        : content.buffer.slice(start, end);
     },
     write: async (offset, bytes) => {
       check();
+      _own(content);
       _grow(content, offset + bytes.length);
       // Bytes between the old end and a later offset read as zeros, as in a real file.
       if (offset > content.size) content.buffer.fill(0, content.size, offset);
@@ -59,6 +73,7 @@ function _file(content: Content): BoxFile {
     },
     truncate: async (length) => {
       check();
+      _own(content);
       _grow(content, length);
       if (length > content.size) content.buffer.fill(0, content.size, length);
       content.size = length;
@@ -122,8 +137,8 @@ export function dropMemoryDirectory(name: string): void {
 
 /**
  * Puts `bytes` into the directory of that name as the file `file`, without copying them: for a
- * copy that is only read. A later write to the file may change `bytes` itself.
+ * copy that is mostly read. Reads are views of `bytes`; the first change to the file copies them.
  */
 export function adoptMemoryFile(name: string, file: string, bytes: Uint8Array): void {
-  _volume(name).files.set(file, { buffer: bytes, size: bytes.length });
+  _volume(name).files.set(file, { buffer: bytes, size: bytes.length, shared: true });
 }

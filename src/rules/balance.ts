@@ -45,6 +45,8 @@ export class BalanceBook {
   readonly #nets = new Map<number, Duration>();
   readonly #daily: Duration;
   #balance: { today: number; value: Duration } | null = null;
+  #holidayYear: { first: number; last: number; holidays: ReadonlyMap<number, string> } | null =
+    null;
 
   constructor(days: readonly WorkDay[], settings: TargetSettings) {
     this.settings = settings;
@@ -64,13 +66,23 @@ export class BalanceBook {
   holidayName(day: number): string | null {
     const state = this.settings.federalState;
     if (state === null) return null;
-    return publicHolidays(state, yearOfEpochDay(day)).get(day) ?? null;
+    // Days are mostly asked for in runs, so the year last looked up is kept at hand.
+    let year = this.#holidayYear;
+    if (year === null || day < year.first || day > year.last) {
+      const y = yearOfEpochDay(day);
+      year = {
+        first: Math.round(Date.UTC(y, 0, 1) / 86_400_000),
+        last: Math.round(Date.UTC(y + 1, 0, 1) / 86_400_000) - 1,
+        holidays: publicHolidays(state, y),
+      };
+      this.#holidayYear = year;
+    }
+    return year.holidays.get(day) ?? null;
   }
 
   /** The target of one calendar day: the daily target on a working day without a holiday. */
   targetOf(day: number): Duration {
-    if (!isWorkingWeekday(this.settings, weekdayOfEpochDay(day))) return 0;
-    return this.holidayName(day) === null ? this.#daily : 0;
+    return this.#isWorkingDay(day) ? this.#daily : 0;
   }
 
   netOf(day: number): Duration {
@@ -135,6 +147,51 @@ export class BalanceBook {
     });
   }
 
+  /**
+   * Target and balance after each of the calendar days `days` (oldest first), as `period` gives
+   * them for a single day, in one walk; the balance is null for a day before the first one.
+   */
+  daysWithBalance(
+    days: readonly number[],
+    today: number,
+  ): { target: Duration; balanceAtEnd: Duration | null }[] {
+    const result: { target: Duration; balanceAtEnd: Duration | null }[] = [];
+    const start = this.start;
+    const last = today - 1;
+    // Running sums from the first day of the balance up to `upTo`, the day last counted.
+    let upTo = start === null ? 0 : start - 1;
+    let net = 0;
+    let workingDays = 0;
+    for (const day of days) {
+      const target = this.targetOf(day);
+      if (start === null || day < start) {
+        result.push({ target, balanceAtEnd: null });
+        continue;
+      }
+      const until = Math.min(day, last);
+      while (upTo < until) {
+        upTo++;
+        net += this.#nets.get(upTo) ?? 0;
+        if (this.#isWorkingDay(upTo)) workingDays++;
+      }
+      result.push({
+        target,
+        balanceAtEnd: this.settings.carryOver + net - this.#targetOfDays(workingDays),
+      });
+    }
+    return result;
+  }
+
+  #isWorkingDay(day: number): boolean {
+    return (
+      isWorkingWeekday(this.settings, weekdayOfEpochDay(day)) && this.holidayName(day) === null
+    );
+  }
+
+  #targetOfDays(workingDays: number): Duration {
+    return Math.round((this.settings.weekTarget * workingDays) / this.settings.workingDays);
+  }
+
   #targetOfRun(first: number, last: number): Duration {
     if (last < first) return 0;
     let workingDays = this.#workingWeekdays(first, last);
@@ -152,7 +209,7 @@ export class BalanceBook {
       }
     }
     // The weekly target is shared out once over the whole run, so a week adds up to it exactly.
-    return Math.round((this.settings.weekTarget * workingDays) / this.settings.workingDays);
+    return this.#targetOfDays(workingDays);
   }
 
   // Working weekdays from `first` to `last`: whole weeks at once, the rest day by day.

@@ -6,6 +6,9 @@ import { openTestStore, type TestStore } from '../store/testing';
 import { DateTime, duration } from '../time/datetime';
 import { clockChanges } from './clockChanges.testing';
 import { CSV_HEADER, timesheetOf, workDaysCsv } from './export';
+import { Balance } from './balance';
+import { epochDay, signedHhmm, type TargetSettings } from './targets';
+import { DurationExtension } from './texts';
 
 let store: TestStore;
 beforeEach(async () => {
@@ -20,14 +23,32 @@ const hours = (h: number, m = 0) => duration({ hours: h, minutes: m });
 const day = (start: DateTime, gross: ReturnType<typeof duration>, more: Partial<WorkDay> = {}) =>
   Object.assign(new WorkDay(start, start.add(gross), false, 0, WorkDayType.Standard), more);
 
+const DEFAULTS: TargetSettings = {
+  weekTarget: hours(20),
+  workingDays: 5,
+  balanceFrom: null,
+  carryOver: 0,
+  federalState: null,
+};
+// 38:30 a week in Bavaria (9 May 2024 is Ascension Day there), from Tuesday 7 May, owing 2 h.
+const OWN: TargetSettings = {
+  weekTarget: hours(38, 30),
+  workingDays: 5,
+  balanceFrom: epochDay(at(7, 0)),
+  carryOver: -hours(2),
+  federalState: 'BY',
+};
+const LATER = DateTime.local(2024, 7, 1);
+
 function rowsOf(csv: string): string[][] {
   return parse(csv, { delimiter: ';', bom: true, record_delimiter: '\r\n' }) as string[][];
 }
 
 describe('the CSV of the stored days', () => {
   it('is UTF-8 with a byte order mark, semicolons and CRLF, with the German header', () => {
-    const csv = workDaysCsv([]);
+    const csv = workDaysCsv([], DEFAULTS, LATER);
     expect(csv.startsWith('\uFEFFDatum;Wochentag;Art;Ankunft;Gehen;Pause;')).toBe(true);
+    expect(csv.split('\r\n')[0]!.endsWith(';Verdienst (€);Soll;Saldo')).toBe(true);
     expect(csv.endsWith('\r\n')).toBe(true);
     expect(csv.replace(/\r\n/g, '')).not.toContain('\n');
     expect(rowsOf(csv)).toEqual([[...CSV_HEADER]]);
@@ -46,7 +67,7 @@ describe('the CSV of the stored days', () => {
       day(at(15, 7), hours(4), { type: WorkDayType.Other }),
       new WorkDay(null, null, false, 0, WorkDayType.Standard), // no date: not exportable
     ];
-    expect(rowsOf(workDaysCsv(days)).slice(1)).toEqual([
+    expect(rowsOf(workDaysCsv(days, DEFAULTS, LATER)).slice(1)).toEqual([
       [
         '06.05.2024',
         'Mo',
@@ -58,6 +79,8 @@ describe('the CSV of the stored days', () => {
         '07:45',
         '7,75',
         '116,25',
+        '04:00',
+        '+03:45',
       ],
       [
         '07.05.2024',
@@ -70,6 +93,8 @@ describe('the CSV of the stored days', () => {
         '08:15',
         '8,25',
         '123,75',
+        '04:00',
+        '+08:00',
       ],
       [
         '08.05.2024',
@@ -82,6 +107,8 @@ describe('the CSV of the stored days', () => {
         '07:40',
         '7,67',
         '115,00',
+        '04:00',
+        '+11:40',
       ],
       [
         '09.05.2024',
@@ -94,25 +121,94 @@ describe('the CSV of the stored days', () => {
         '02:25',
         '2,42',
         '36,25',
+        '04:00',
+        '+10:05',
       ],
-      ['10.05.2024', 'Fr', 'Urlaub', '', '', '', '', '08:00', '8,00', '120,00'],
-      ['13.05.2024', 'Mo', 'Feiertag', '', '', '', '', '08:00', '8,00', '120,00'],
-      ['14.05.2024', 'Di', 'Krank', '', '', '', '', '02:00', '2,00', '30,00'],
-      ['15.05.2024', 'Mi', 'Sonstiges', '', '', '', '', '03:45', '3,75', '56,25'],
+      ['10.05.2024', 'Fr', 'Urlaub', '', '', '', '', '08:00', '8,00', '120,00', '04:00', '+14:05'],
+      [
+        '13.05.2024',
+        'Mo',
+        'Feiertag',
+        '',
+        '',
+        '',
+        '',
+        '08:00',
+        '8,00',
+        '120,00',
+        '04:00',
+        '+18:05',
+      ],
+      ['14.05.2024', 'Di', 'Krank', '', '', '', '', '02:00', '2,00', '30,00', '04:00', '+16:05'],
+      [
+        '15.05.2024',
+        'Mi',
+        'Sonstiges',
+        '',
+        '',
+        '',
+        '',
+        '03:45',
+        '3,75',
+        '56,25',
+        '04:00',
+        '+15:50',
+      ],
     ]);
+  });
+
+  it('holds each day against the own target, without one on a holiday of the state', () => {
+    const days = [
+      day(at(6, 7), hours(8, 30)), // before the balance's first day
+      day(at(8, 7), hours(9)), // Tuesday in between is owed without a stored day
+      day(at(9, 7), hours(8, 45), { type: WorkDayType.Holiday }), // Ascension Day
+      day(at(13, 7), hours(8, 30)), // today: not counted yet
+    ];
+    expect(
+      rowsOf(workDaysCsv(days, OWN, at(13, 12)))
+        .slice(1)
+        .map((row) => [row[0], row[7], ...row.slice(10)]),
+    ).toEqual([
+      ['06.05.2024', '07:45', '07:42', ''],
+      ['08.05.2024', '08:15', '07:42', '-09:09'],
+      ['09.05.2024', '08:00', '00:00', '-01:09'],
+      ['13.05.2024', '07:45', '07:42', '-08:51'],
+    ]);
+  });
+
+  it('gives every day the target and balance of the balance rules themselves', () => {
+    const days = Array.from({ length: 60 }, (_, i) =>
+      day(DateTime.local(2024, 12, 1 + i * 2, 8), hours(i % 11, (i * 7) % 60)),
+    );
+    const today = DateTime.local(2025, 3, 1, 9);
+    for (const settings of [
+      { ...OWN, workingDays: 7, weekTarget: hours(20), balanceFrom: null },
+      { ...OWN, workingDays: 6, federalState: 'SN' as const, carryOver: hours(99, 59) },
+    ]) {
+      const rows = rowsOf(workDaysCsv(days, settings, today)).slice(1);
+      rows.forEach((row, i) => {
+        const date = days[i]!.startTime!;
+        const expected = Balance.ofDay(days, settings, date, today);
+        const counted = settings.balanceFrom === null || epochDay(date) >= settings.balanceFrom;
+        expect(row.slice(10)).toEqual([
+          DurationExtension.hhmm(expected.target),
+          counted ? signedHhmm(expected.balanceAtEnd) : '',
+        ]);
+      });
+    }
   });
 
   it('counts the real time at work on days with a clock change', () => {
     const changes = clockChanges(2024);
     const days = changes.map((c) => day(c.at.subtract(hours(2)), hours(8)));
-    for (const row of rowsOf(workDaysCsv(days)).slice(1)) {
+    for (const row of rowsOf(workDaysCsv(days, DEFAULTS, LATER)).slice(1)) {
       expect(row.slice(5, 9)).toEqual(['00:45', '00:00', '07:15', '7,25']);
     }
   });
 
   it('pays nothing at a wage of zero', () => {
-    const [, row] = rowsOf(workDaysCsv([day(at(6, 7), hours(8))]));
-    expect(row!.slice(7)).toEqual(['07:15', '7,25', '0,00']);
+    const [, row] = rowsOf(workDaysCsv([day(at(6, 7), hours(8))], DEFAULTS, LATER));
+    expect(row!.slice(7)).toEqual(['07:15', '7,25', '0,00', '04:00', '+03:15']);
   });
 });
 
@@ -140,5 +236,30 @@ describe('the timesheet of a month', () => {
     expect(sheet.total).toEqual({ label: 'Summe Mai 2024', value: '16:30 Std.' });
     expect(sheet.pay).toEqual({ label: 'Verdienst', value: '206.25 €' });
     expect(sheet.signature).toBe('Datum, Unterschrift');
+  });
+
+  it('holds the weeks and the month against the own target, without the state’s holidays', () => {
+    const settings = { ...OWN, balanceFrom: null, carryOver: hours(5) };
+    const sheet = timesheetOf(
+      [
+        day(DateTime.local(2024, 4, 30, 7), hours(8)), // the balance's first day, in April
+        day(at(1, 7), hours(4), { type: WorkDayType.Sick }), // Labour Day
+        day(at(2, 7), hours(8)),
+        day(at(6, 7), hours(6)), // Ascension Day on Thursday
+      ],
+      DateTime.local(2024, 5, 1),
+      settings,
+      DateTime.local(2024, 6, 1, 10),
+    );
+    expect(sheet.rows.filter((r) => r.kind === 'week').map((r) => r.target)).toEqual([
+      'Soll 30:48 Std.',
+      'Soll 30:48 Std.',
+    ]);
+    expect([sheet.total, sheet.target, sheet.change, sheet.balance]).toEqual([
+      { label: 'Summe Mai 2024', value: '16:30 Std.' },
+      { label: 'Soll Mai 2024', value: '146:18 Std.' },
+      { label: 'Saldo im Monat', value: '-129:48 Std.' },
+      { label: 'Saldo', value: '-125:15 Std.' },
+    ]);
   });
 });

@@ -3,18 +3,18 @@
 import { PenduraBox } from '../store/penduraBox';
 import type { WorkDay } from '../store/records';
 import { WorkDayType } from '../store/records';
-import { DateTime, duration, MICROS_PER_SECOND, type Duration } from '../time/datetime';
+import { DateTime, MICROS_PER_SECOND, type Duration } from '../time/datetime';
+import { Balance } from './balance';
 import { workDayTypeNames } from './dayTypes';
+import {
+  epochDay,
+  mondayOfWeek,
+  readTargetSettings,
+  signedHhmm,
+  type TargetSettings,
+} from './targets';
 import { DateTimeExtension, DoubleExtension, DurationExtension, IntExtension } from './texts';
 import { Utils } from './utils';
-
-/** The weekly target the timesheet's week rows are held against. */
-const TIMESHEET_WEEKLY_TARGET: Duration = duration({ hours: 20 });
-
-/** The target of one calendar week; one place to change when targets become a setting. */
-function weeklyTargetOf(_week: number, _year: number): Duration {
-  return TIMESHEET_WEEKLY_TARGET;
-}
 
 /** "02.01.2024". */
 export function dateText(t: DateTime): string {
@@ -22,17 +22,17 @@ export function dateText(t: DateTime): string {
 }
 
 /** "2024-01-02": the date in file names. */
-function fileDateText(t: DateTime): string {
+export function fileDateText(t: DateTime): string {
   return `${t.year}-${IntExtension.doubleDigits(t.month)}-${IntExtension.doubleDigits(t.day)}`;
 }
 
 /** 7.75 → "7,75": two decimals with a decimal comma, rounded as money is shown. */
-function decimalComma(x: number): string {
+export function decimalComma(x: number): string {
   return DoubleExtension.salary(x).slice(0, -' €'.length).replace('.', ',');
 }
 
 /** The texts of one stored day. Times and pauses are shown for working days only. */
-interface DayFigures {
+export interface DayFigures {
   date: string;
   weekday: string;
   kind: string;
@@ -47,7 +47,7 @@ interface DayFigures {
   netTime: Duration;
 }
 
-function dayFiguresOf(day: WorkDay): DayFigures {
+export function dayFiguresOf(day: WorkDay): DayFigures {
   const start = day.startTime!;
   const net = Utils.timeGoneWithPauseOfWorkDays([day]);
   const working = day.type === WorkDayType.Standard || day.type === null;
@@ -69,7 +69,7 @@ function dayFiguresOf(day: WorkDay): DayFigures {
 }
 
 /** The stored days that have a date, oldest first. */
-function datedDaysOldestFirst(days: readonly WorkDay[] | null | undefined): WorkDay[] {
+export function datedDaysOldestFirst(days: readonly WorkDay[] | null | undefined): WorkDay[] {
   return (days ?? [])
     .filter((d) => d.startTime !== null)
     .sort((a, b) => a.startTime!.epochMicros - b.startTime!.epochMicros);
@@ -86,16 +86,30 @@ export const CSV_HEADER: readonly string[] = [
   'Netto',
   'Netto (Stunden)',
   'Verdienst (€)',
+  'Soll',
+  'Saldo',
 ];
 
 /**
  * Every stored day, oldest first, one row each: semicolons, CRLF line ends and a byte order
  * mark, as German spreadsheet programs open a file without asking. No field holds a semicolon.
+ * The last two columns are the day's target and the balance after it (empty before the
+ * balance's first day), measured against `settings` as the balance is on `today`.
  */
-export function workDaysCsv(days: readonly WorkDay[] | null | undefined): string {
+export function workDaysCsv(
+  days: readonly WorkDay[] | null | undefined,
+  settings: TargetSettings = readTargetSettings(),
+  today: DateTime = DateTime.now(),
+): string {
+  const sorted = datedDaysOldestFirst(days);
+  const balances = Balance.book(days, settings).daysWithBalance(
+    sorted.map((d) => epochDay(d.startTime!)),
+    epochDay(today),
+  );
   const lines = [CSV_HEADER.join(';')];
-  for (const day of datedDaysOldestFirst(days)) {
-    const f = dayFiguresOf(day);
+  for (let i = 0; i < sorted.length; i++) {
+    const f = dayFiguresOf(sorted[i]!);
+    const { target, balanceAtEnd } = balances[i]!;
     lines.push(
       [
         f.date,
@@ -108,6 +122,8 @@ export function workDaysCsv(days: readonly WorkDay[] | null | undefined): string
         f.net,
         f.netHours,
         f.pay,
+        DurationExtension.hhmm(target),
+        balanceAtEnd === null ? '' : signedHhmm(balanceAtEnd),
       ].join(';'),
     );
   }
@@ -122,7 +138,7 @@ export function backupFileName(today: DateTime): string {
   return `pendura-sicherung-${fileDateText(today)}.pbox`;
 }
 
-function timesheetFileName(month: DateTime): string {
+export function timesheetFileName(month: DateTime): string {
   return `pendura-stundenzettel-${month.year}-${IntExtension.doubleDigits(month.month)}.pdf`;
 }
 
@@ -138,6 +154,10 @@ export interface Timesheet {
   head: readonly string[];
   rows: TimesheetRow[];
   total: { label: string; value: string };
+  /** The month's target, what the month adds to the balance, and the balance after it. */
+  target: { label: string; value: string };
+  change: { label: string; value: string };
+  balance: { label: string; value: string };
   wage: { label: string; value: string };
   pay: { label: string; value: string };
   signature: string;
@@ -146,11 +166,19 @@ export interface Timesheet {
 
 const hours = (d: Duration) => `${DurationExtension.hhmm(d)} Std.`;
 
-/** The timesheet of the month of `month`: its days oldest first, a row after each week. */
+/**
+ * The timesheet of the month of `month`: its days oldest first, a row after each week with the
+ * whole week's target, and the month's target and balance as they are on `today`.
+ */
 export function timesheetOf(
   days: readonly WorkDay[] | null | undefined,
   month: DateTime,
+  settings: TargetSettings = readTargetSettings(),
+  today: DateTime = DateTime.now(),
 ): Timesheet {
+  const book = Balance.book(days, settings);
+  const firstOfMonth = epochDay(DateTimeExtension.getMonth(month));
+  const lastOfMonth = epochDay(DateTime.local(month.year, month.month + 1, 1)) - 1;
   const monthDays = datedDaysOldestFirst(days).filter((d) =>
     DateTimeExtension.isSameMonth(d.startTime!, month),
   );
@@ -158,10 +186,12 @@ export function timesheetOf(
   let week: { week: number; year: number; days: WorkDay[] } | null = null;
   const closeWeek = () => {
     if (!week) return;
+    const monday = mondayOfWeek(week.week, week.year);
+    const target = book.period(monday, monday + 6, epochDay(today)).target;
     rows.push({
       kind: 'week',
       label: `KW ${IntExtension.doubleDigits(week.week)}/${week.year}`,
-      target: `Soll ${hours(weeklyTargetOf(week.week, week.year))}`,
+      target: `Soll ${hours(target)}`,
       sum: hours(Utils.timeGoneWithPauseOfWorkDays(week.days)),
     });
   };
@@ -182,6 +212,7 @@ export function timesheetOf(
   }
   closeWeek();
   const monthText = DateTimeExtension.mmmmYYYY(month);
+  const balance = book.period(firstOfMonth, lastOfMonth, epochDay(today));
   return {
     title: 'Stundenzettel',
     month: monthText,
@@ -191,6 +222,9 @@ export function timesheetOf(
       label: `Summe ${monthText}`,
       value: hours(Utils.timeGoneWithPauseOfWorkDays(monthDays)),
     },
+    target: { label: `Soll ${monthText}`, value: hours(balance.target) },
+    change: { label: 'Saldo im Monat', value: `${signedHhmm(balance.change)} Std.` },
+    balance: { label: 'Saldo', value: `${signedHhmm(balance.balanceAtEnd)} Std.` },
     wage: { label: 'Stundenlohn', value: DoubleExtension.salary(PenduraBox.get('salary') ?? 0) },
     pay: { label: 'Verdienst', value: DoubleExtension.salary(Utils.salaryOfWorkDays(monthDays)) },
     signature: 'Datum, Unterschrift',

@@ -112,22 +112,29 @@ describe('the box tool', () => {
     );
   });
 
-  it('prints the CSV of the stored days, from a copy', async () => {
-    const day = new WorkDay(
-      DateTime.local(2024, 5, 6, 7),
-      DateTime.local(2024, 5, 6, 15, 30),
-      false,
-      0,
-      WorkDayType.Standard,
-    );
+  it('prints the CSV of the stored days with the own target and the state’s holidays', async () => {
+    const day = (d: number) =>
+      new WorkDay(
+        DateTime.local(2024, 5, d, 7),
+        DateTime.local(2024, 5, d, 15, 30),
+        false,
+        0,
+        WorkDayType.Standard,
+      );
+    const settings = [
+      encodeFrame(registry, 'week_target', 38 * 60 + 30),
+      encodeFrame(registry, 'carry_over', -60),
+      encodeFrame(registry, 'federal_state', 'BY'),
+    ];
     const { status, out } = await run(
       'csv',
-      concat(GOOD, encodeFrame(registry, 'work_days', [day])),
+      concat(GOOD, ...settings, encodeFrame(registry, 'work_days', [day(8), day(9)])),
     );
     expect(status).toBe(0);
     expect(out).toBe(
-      '\uFEFFDatum;Wochentag;Art;Ankunft;Gehen;Pause;Pause außer Haus;Netto;Netto (Stunden);Verdienst (€)\r\n' +
-        '06.05.2024;Mo;Arbeitstag;07:00;15:30;00:45;00:00;07:45;7,75;116,25\r\n',
+      '\uFEFFDatum;Wochentag;Art;Ankunft;Gehen;Pause;Pause außer Haus;Netto;Netto (Stunden);Verdienst (€);Soll;Saldo\r\n' +
+        '08.05.2024;Mi;Arbeitstag;07:00;15:30;00:45;00:00;07:45;7,75;116,25;07:42;-00:57\r\n' +
+        '09.05.2024;Do;Arbeitstag;07:00;15:30;00:45;00:00;07:45;7,75;116,25;00:00;+06:48\r\n',
     );
   });
 
