@@ -36,6 +36,8 @@ process.env.PENDURA_E2E_FREE_PORT ??= chosenPort ? '' : String(freePort());
 const port = Number(chosenPort || process.env.PENDURA_E2E_FREE_PORT);
 // Each chosen port builds into its own folder, so that several test runs can share a checkout.
 const outDir = chosenPort ? `dist-e2e/${port}` : 'dist-e2e/free-port';
+// Tests that serve the build themselves find it here.
+process.env.PENDURA_E2E_OUT_DIR = outDir;
 
 export default defineConfig({
   testDir: 'e2e',

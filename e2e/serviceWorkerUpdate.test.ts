@@ -11,11 +11,11 @@ import { SettingsSheet } from './pages/settingsSheet';
 // serves the browser tests' build itself and deploys a second build of it (a changed page, and
 // so a changed service worker) while the app runs.
 
+// The folder the browser tests' build went to, as the config chose it.
 const built = join(
   import.meta.dirname,
   '..',
-  'dist-e2e',
-  String(process.env.PENDURA_E2E_PORT ?? 4317),
+  process.env.PENDURA_E2E_OUT_DIR ?? 'dist-e2e/free-port',
 );
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
