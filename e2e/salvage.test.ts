@@ -1,22 +1,10 @@
-import { crc32 } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
+import { BOX_FILE, frame, onBlankPage, readBoxFolder, writeBoxFile } from './fixtures/boxFile';
 
 // A box file damaged in the middle, opened by the real app on Chromium's private file system: the
 // good frames after the damage are kept, so the app shows the newest values that survived.
 
-const BOX_FOLDER = 'pendura';
-const BOX_FILE = 'pendura_box.pbox';
 const DARK = 'rgb(33, 33, 33)';
-
-/** One frame of the box file: length, text key, value bytes, CRC-32 of all before it. */
-function frame(key: string, value: number[]): number[] {
-  const body = [1, key.length, ...Buffer.from(key, 'latin1'), ...value];
-  const bytes = Buffer.alloc(4 + body.length + 4);
-  bytes.writeUInt32LE(bytes.length);
-  Buffer.from(body).copy(bytes, 4);
-  bytes.writeUInt32LE(crc32(bytes.subarray(0, bytes.length - 4)), bytes.length - 4);
-  return [...bytes];
-}
 
 const bool = (b: boolean) => [3, b ? 1 : 0];
 const float = (type: number, n: number) => {
@@ -24,39 +12,6 @@ const float = (type: number, n: number) => {
   bytes.writeDoubleLE(n);
   return [type, ...bytes];
 };
-
-async function onBlankPage(page: Page): Promise<void> {
-  await page.route('**/blank', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
-  );
-  await page.goto('/blank');
-}
-
-async function writeBoxFile(page: Page, bytes: number[]): Promise<void> {
-  await page.evaluate(
-    async ({ folder, file, bytes }) => {
-      const root = await navigator.storage.getDirectory();
-      const dir = await root.getDirectoryHandle(folder, { create: true });
-      const writable = await (await dir.getFileHandle(file, { create: true })).createWritable();
-      await writable.write(new Uint8Array(bytes));
-      await writable.close();
-    },
-    { folder: BOX_FOLDER, file: BOX_FILE, bytes },
-  );
-}
-
-async function readBoxFolder(page: Page): Promise<Record<string, number[]>> {
-  return page.evaluate(async (folder) => {
-    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(folder);
-    const files: Record<string, number[]> = {};
-    for await (const [name, handle] of dir as unknown as AsyncIterable<
-      [string, FileSystemFileHandle]
-    >) {
-      files[name] = [...new Uint8Array(await (await handle.getFile()).arrayBuffer())];
-    }
-    return files;
-  }, BOX_FOLDER);
-}
 
 async function openHarness(page: Page): Promise<void> {
   await page.goto('/e2e/harness/recovery.html');

@@ -1,20 +1,17 @@
-import { crc32 } from 'node:zlib';
 import type { Download, Page } from '@playwright/test';
+import { BOX_FOLDER, readBoxFolder } from '../fixtures/boxFile';
 
-// The app's box folder on Chromium's private file system, written and read as a test sets it up.
+// The app's box folder on Chromium's private file system, written and read as a test sets it up;
+// the frames and the file itself come from the shared box-file fixture.
 
-export const BOX_FOLDER = 'pendura';
-export const BOX_FILE = 'pendura_box.pbox';
-
-/** One frame of the box file: length, text key, value bytes, CRC-32 of all before it. */
-export function frame(key: string, value: number[]): number[] {
-  const body = [1, key.length, ...Buffer.from(key, 'latin1'), ...value];
-  const bytes = Buffer.alloc(4 + body.length + 4);
-  bytes.writeUInt32LE(bytes.length);
-  Buffer.from(body).copy(bytes, 4);
-  bytes.writeUInt32LE(crc32(bytes.subarray(0, bytes.length - 4)), bytes.length - 4);
-  return [...bytes];
-}
+export {
+  BOX_FILE,
+  BOX_FOLDER,
+  frame,
+  onBlankPage,
+  readBoxFolder,
+  writeBoxFile,
+} from '../fixtures/boxFile';
 
 export const bool = (b: boolean): number[] => [3, b ? 1 : 0];
 export const double = (n: number): number[] => {
@@ -22,41 +19,6 @@ export const double = (n: number): number[] => {
   bytes.writeDoubleLE(n);
   return [2, ...bytes];
 };
-
-/** A page of the app's origin that does not start the app, to work on its files from. */
-export async function onBlankPage(page: Page): Promise<void> {
-  await page.route('**/blank', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
-  );
-  await page.goto('/blank');
-}
-
-export async function writeBoxFile(page: Page, bytes: number[]): Promise<void> {
-  await page.evaluate(
-    async ({ folder, file, bytes }) => {
-      const root = await navigator.storage.getDirectory();
-      const dir = await root.getDirectoryHandle(folder, { create: true });
-      const writable = await (await dir.getFileHandle(file, { create: true })).createWritable();
-      await writable.write(new Uint8Array(bytes));
-      await writable.close();
-    },
-    { folder: BOX_FOLDER, file: BOX_FILE, bytes },
-  );
-}
-
-/** Every file of the box folder with its bytes; to be called from a blank page. */
-export async function readBoxFolder(page: Page): Promise<Record<string, number[]>> {
-  return page.evaluate(async (folder) => {
-    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(folder);
-    const files: Record<string, number[]> = {};
-    for await (const [name, handle] of dir as unknown as AsyncIterable<
-      [string, FileSystemFileHandle]
-    >) {
-      files[name] = [...new Uint8Array(await (await handle.getFile()).arrayBuffer())];
-    }
-    return files;
-  }, BOX_FOLDER);
-}
 
 /** The one file of the folder whose name ends so, with its bytes. */
 export async function fileEndingIn(

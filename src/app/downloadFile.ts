@@ -1,23 +1,21 @@
-// Hands a file of the box directory to the user as a download in the browser, bytes unchanged.
+// Hands a file of the box directory to the user, bytes unchanged, through the platform's file
+// hand-out (a download in browsers, the share sheet in the phone apps).
 import type { BoxDirectory } from '../platform/files';
+import { platform } from '../platform/platform';
 
-/** Reads the file's bytes as they are and offers them as a download of the same name. */
-export async function downloadFile(directory: BoxDirectory, name: string): Promise<void> {
-  if (!(await directory.exists(name))) throw new Error(`${name} does not exist.`);
-  const file = await directory.open(name);
-  let bytes: Uint8Array;
+/** The whole file's bytes as they are on disk. */
+export async function readWholeFile(directory: BoxDirectory, name: string): Promise<Uint8Array> {
+  const file = await directory.open(name, { create: false });
   try {
-    bytes = await file.read(0, await file.length());
+    return await file.read(0, await file.length());
   } finally {
     await file.close();
   }
-  const url = URL.createObjectURL(
-    new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }),
-  );
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.click();
-  // The browser has taken the file once the click is handled.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/** Offers the file under its own name. */
+export async function downloadFile(directory: BoxDirectory, name: string): Promise<void> {
+  if (!(await directory.exists(name))) throw new Error(`${name} does not exist.`);
+  const bytes = await readWholeFile(directory, name);
+  await platform().fileHandOut.handOut({ name, type: 'application/octet-stream', bytes });
 }

@@ -1,6 +1,7 @@
 // What the user is told after opening repaired the box, and the list of such notices that were
 // not yet closed. The list lives in its own small file beside the box, so a notice survives a
 // restart before it is closed and never depends on the box itself being writable.
+import { readWholeFile } from './downloadFile';
 import type { BoxDirectory } from '../platform/files';
 import type { RecoveryReport, UnreadableMode } from '../store/box/recovery';
 
@@ -94,13 +95,7 @@ function isNotice(value: unknown): value is RecoveryNoticeContent {
 
 async function readNotices(directory: BoxDirectory): Promise<RecoveryNoticeContent[]> {
   if (!(await directory.exists(NOTICES_FILE))) return [];
-  const file = await directory.open(NOTICES_FILE);
-  let bytes: Uint8Array;
-  try {
-    bytes = await file.read(0, await file.length());
-  } finally {
-    await file.close();
-  }
+  const bytes = await readWholeFile(directory, NOTICES_FILE);
   try {
     const parsed: unknown = JSON.parse(new TextDecoder().decode(bytes));
     return Array.isArray(parsed) ? parsed.filter(isNotice) : [];

@@ -103,7 +103,7 @@ function toOpenError(error: unknown, description: string): unknown {
   return error;
 }
 
-/** "pendura_box-20240501-101530-123.damaged": where the bytes a recovery takes out are kept. */
+/** "pendura_box-20240501-101530-123.damaged": where bytes taken out of the box are kept. */
 async function sideFileName(
   directory: BoxDirectory,
   name: string,
@@ -121,8 +121,11 @@ async function sideFileName(
   return candidate;
 }
 
-/** Writes bytes into a new side file and flushes it, before anything of the box is changed. */
-async function keepAside(
+/**
+ * Writes bytes into a new side file ("<name>-<time><extension>") and flushes it, before anything
+ * of the box is changed; answers the side file's name.
+ */
+export async function keepAside(
   directory: BoxDirectory,
   name: string,
   extension: string,
