@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { frame } from './fixtures/boxFile';
 import { startVersionService } from './fixtures/versionService';
+import { doubleTap } from './pages/doubleTap';
 import { HomePage } from './pages/homePage';
 import { OverviewSheet } from './pages/overviewSheet';
 import { PauseSheet } from './pages/pauseSheet';
@@ -121,8 +122,7 @@ for (const theme of THEMES) {
       await expectAccessible(page, 'wage face');
       await closeByEscape(page);
 
-      await app.debugSquare.tap();
-      await app.debugSquare.tap();
+      await doubleTap(app.debugSquare);
       const dialog = page.locator('ion-alert');
       await expect(dialog.locator('.alert-title')).toHaveText('Box data');
       // Judged once it has faded in over the dimmed page.

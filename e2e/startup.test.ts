@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { BOX_FILE, frame, onBlankPage, readBoxFolder, writeBoxFile } from './fixtures/boxFile';
 import { App } from './pages/app';
+import { doubleTap } from './pages/doubleTap';
 
 // Start-up of the real app in Chromium, on its own box in the private file system.
 
@@ -153,9 +154,11 @@ test.describe('the debug dialog', () => {
   }, info) => {
     const app = await App.open(page);
     await app.ready();
+    // One tap alone opens nothing.
     await app.debugSquare.tap();
+    await app.page.waitForTimeout(400);
     await expect(app.dialog).toHaveCount(0);
-    await app.debugSquare.tap();
+    await doubleTap(app.debugSquare);
     await expect(app.dialog.locator('.alert-title')).toHaveText('Box data');
     const message = app.dialog.locator('.alert-message');
     for (const key of KEYS) await expect(message).toContainText(`${key} > `);

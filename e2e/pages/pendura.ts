@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { doubleTap } from './doubleTap';
 
 /** A local wall-clock time in the tests' zone (Europe/Berlin, winter: UTC+1). */
 export interface Clock {
@@ -160,8 +161,7 @@ export class Pendura {
 
   /** The text of the "Box data" dialog, opened by a double tap on the hidden square. */
   async boxDataText(): Promise<string> {
-    await this.debugSquare.tap();
-    await this.debugSquare.tap();
+    await doubleTap(this.debugSquare);
     const message = this.page.locator('ion-alert .alert-message');
     await message.waitFor();
     const text = await message.innerText();
