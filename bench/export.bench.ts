@@ -2,7 +2,7 @@
 // the CSV of every day, a month's timesheet PDF including the first load of the PDF library and
 // its font (and, as the app does it, with the code loaded while the month is chosen), and the
 // check of a 6 MB backup (the list stored 61 times over). Also whether any of the PDF's code is
-// in the first chunk the start page loads.
+// in the first chunk the start page loads (the library or its inlined font).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildApp, launchChromium, PHONE, serve, slowDownCpu } from './browser';
@@ -18,7 +18,7 @@ function pdfInFirstChunk(outDir: string): boolean {
   if (!entry) throw new Error('The start page names no script.');
   const code = readFileSync(join(outDir, entry), 'utf8');
   const pdfChunk = readdirSync(join(outDir, 'assets')).some((f) => /timesheetPdf/.test(f));
-  return !pdfChunk || /jsPDF|autoTable|roboto-latin/.test(code);
+  return !pdfChunk || /jsPDF|data:font\/ttf/.test(code);
 }
 
 export async function run(): Promise<Figure[]> {

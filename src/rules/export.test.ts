@@ -176,6 +176,22 @@ describe('the CSV of the stored days', () => {
     ]);
   });
 
+  it('shows each record its own net time, also where a list holds two of one date', () => {
+    const days = [
+      day(at(6, 7), hours(8, 30)),
+      day(at(7, 6), hours(3)),
+      day(at(7, 12), hours(6)), // a second record of 7 May, as an old list may hold
+      day(at(8, 7), hours(2)),
+    ];
+    expect(rowsOf(workDaysCsv(days, DEFAULTS, LATER)).map((row) => row[7])).toEqual([
+      'Netto',
+      '07:45',
+      '02:45',
+      '05:30',
+      '02:00',
+    ]);
+  });
+
   it('gives every day the target and balance of the balance rules themselves', () => {
     const days = Array.from({ length: 60 }, (_, i) =>
       day(DateTime.local(2024, 12, 1 + i * 2, 8), hours(i % 11, (i * 7) % 60)),

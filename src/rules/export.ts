@@ -3,7 +3,7 @@
 import { PenduraBox } from '../store/penduraBox';
 import type { WorkDay } from '../store/records';
 import { WorkDayType } from '../store/records';
-import { DateTime, MICROS_PER_SECOND, type Duration } from '../time/datetime';
+import { DateTime, MICROS_PER_MINUTE, MICROS_PER_SECOND, type Duration } from '../time/datetime';
 import { Balance } from './balance';
 import { workDayTypeNames } from './dayTypes';
 import {
@@ -47,23 +47,72 @@ export interface DayFigures {
   netTime: Duration;
 }
 
-export function dayFiguresOf(day: WorkDay): DayFigures {
+/** Today's hourly wage, as the pay rules read it. */
+function wage(): number {
+  const salary = PenduraBox.get('salary');
+  return typeof salary === 'number' ? salary : 0;
+}
+
+/** Whole minutes of a duration, cut toward zero as the texts of durations cut them. */
+function wholeMinutes(d: Duration): number {
+  return (d - (d % MICROS_PER_MINUTE)) / MICROS_PER_MINUTE;
+}
+
+/**
+ * Makes the texts of many days at one wage. The days of a list repeat few durations and clock
+ * times, so each of those is made once, by the same text rules.
+ */
+export class DayTexts {
+  readonly #durations = new Map<number, string>();
+  readonly #clockTimes = new Map<number, string>();
+
+  constructor(readonly hourlyWage: number = wage()) {}
+
+  /** `DurationExtension.hhmm`, which shows whole minutes only. */
+  duration(d: Duration): string {
+    const minutes = wholeMinutes(d);
+    let text = this.#durations.get(minutes);
+    if (text === undefined) {
+      text = DurationExtension.hhmm(d);
+      this.#durations.set(minutes, text);
+    }
+    return text;
+  }
+
+  /** `DateTimeExtension.hhmm`. */
+  clockTime(t: DateTime): string {
+    const minute = t.hour * 60 + t.minute;
+    let text = this.#clockTimes.get(minute);
+    if (text === undefined) {
+      text = DateTimeExtension.hhmm(t);
+      this.#clockTimes.set(minute, text);
+    }
+    return text;
+  }
+}
+
+/**
+ * The texts of `day`. Its net time is worked out once and its pay taken from it as
+ * `Utils.salaryOfWorkDays` does, at the wage of `texts`.
+ */
+export function dayFiguresOf(day: WorkDay, texts: DayTexts = new DayTexts()): DayFigures {
   const start = day.startTime!;
+  const stop = day.stopTime;
   const net = Utils.timeGoneWithPauseOfWorkDays([day]);
+  const hours = DurationExtension.inFullHours(net);
   const working = day.type === WorkDayType.Standard || day.type === null;
-  const times = working && day.stopTime !== null;
-  const gross = day.stopTime === null ? 0 : day.stopTime.difference(start);
+  const times = working && stop !== null;
   return {
     date: dateText(start),
     weekday: DateTimeExtension.weekDayString(start),
-    kind: day.type === null ? workDayTypeNames[WorkDayType.Standard] : workDayTypeNames[day.type],
-    arrival: working ? DateTimeExtension.hhmm(start) : '',
-    leaving: times ? DateTimeExtension.hhmm(day.stopTime!) : '',
-    pause: times ? DurationExtension.hhmm(gross - net) : '',
-    awayPause: working ? DurationExtension.hhmm((day.pauseAHSeconds ?? 0) * MICROS_PER_SECOND) : '',
-    net: DurationExtension.hhmm(net),
-    netHours: decimalComma(DurationExtension.inFullHours(net)),
-    pay: decimalComma(Utils.salaryOfWorkDays([day])),
+    kind: workDayTypeNames[day.type ?? WorkDayType.Standard],
+    arrival: working ? texts.clockTime(start) : '',
+    leaving: times ? texts.clockTime(stop) : '',
+    pause: times ? texts.duration(stop.difference(start) - net) : '',
+    awayPause: working ? texts.duration((day.pauseAHSeconds ?? 0) * MICROS_PER_SECOND) : '',
+    net: texts.duration(net),
+    netHours: decimalComma(hours),
+    pay: decimalComma(hours * texts.hourlyWage),
     netTime: net,
   };
 }
@@ -106,28 +155,18 @@ export function workDaysCsv(
     sorted.map((d) => epochDay(d.startTime!)),
     epochDay(today),
   );
-  const lines = [CSV_HEADER.join(';')];
+  const texts = new DayTexts();
+  // One string grown row by row: no array of fields and no array of lines to join.
+  let csv = `\uFEFF${CSV_HEADER.join(';')}\r\n`;
   for (let i = 0; i < sorted.length; i++) {
-    const f = dayFiguresOf(sorted[i]!);
+    const f = dayFiguresOf(sorted[i]!, texts);
     const { target, balanceAtEnd } = balances[i]!;
-    lines.push(
-      [
-        f.date,
-        f.weekday,
-        f.kind,
-        f.arrival,
-        f.leaving,
-        f.pause,
-        f.awayPause,
-        f.net,
-        f.netHours,
-        f.pay,
-        DurationExtension.hhmm(target),
-        balanceAtEnd === null ? '' : signedHhmm(balanceAtEnd),
-      ].join(';'),
-    );
+    const balance = balanceAtEnd === null ? '' : signedHhmm(balanceAtEnd);
+    csv +=
+      `${f.date};${f.weekday};${f.kind};${f.arrival};${f.leaving};${f.pause};${f.awayPause};` +
+      `${f.net};${f.netHours};${f.pay};${texts.duration(target)};${balance}\r\n`;
   }
-  return `\uFEFF${lines.join('\r\n')}\r\n`;
+  return csv;
 }
 
 export function csvFileName(today: DateTime): string {
@@ -179,9 +218,13 @@ export function timesheetOf(
   const book = Balance.book(days, settings);
   const firstOfMonth = epochDay(DateTimeExtension.getMonth(month));
   const lastOfMonth = epochDay(DateTime.local(month.year, month.month + 1, 1)) - 1;
-  const monthDays = datedDaysOldestFirst(days).filter((d) =>
-    DateTimeExtension.isSameMonth(d.startTime!, month),
+  // The month's days picked out before sorting, rather than sorting every stored day.
+  const monthDays = datedDaysOldestFirst(
+    (days ?? []).filter(
+      (d) => d.startTime !== null && DateTimeExtension.isSameMonth(d.startTime, month),
+    ),
   );
+  const texts = new DayTexts();
   const rows: TimesheetRow[] = [];
   let week: { week: number; year: number; days: WorkDay[] } | null = null;
   const closeWeek = () => {
@@ -204,7 +247,7 @@ export function timesheetOf(
       week = { week: w, year: y, days: [] };
     }
     week.days.push(day);
-    const f = dayFiguresOf(day);
+    const f = dayFiguresOf(day, texts);
     rows.push({
       kind: 'day',
       cells: [`${f.weekday}, ${f.date}`, f.kind, f.arrival, f.leaving, f.pause, f.net],
