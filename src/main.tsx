@@ -1,3 +1,4 @@
+import './app/earlyBoxDirectory';
 import { startPendura } from './app/startup';
 
 void startPendura(document.getElementById('root')!);

@@ -8,7 +8,7 @@ import { nativeDevice } from '../platform/device.native';
 import { webDevice } from '../platform/device.web';
 import { nativeFileHandOut } from '../platform/fileHandOut.native';
 import { webFileHandOut } from '../platform/fileHandOut.web';
-import { createOpfsDirectory } from '../platform/files.web';
+import { earlyBoxDirectory } from './earlyBoxDirectory';
 import { nativeHttp } from '../platform/http.native';
 import { webHttp } from '../platform/http.web';
 import { nativeLifecycle } from '../platform/lifecycle.native';
@@ -24,7 +24,7 @@ import { DateTime } from '../time/datetime';
 export function pickPlatform(isNative = Capacitor.isNativePlatform()): Platform {
   return {
     isNative,
-    boxDirectory: () => createOpfsDirectory(),
+    boxDirectory: earlyBoxDirectory,
     // The plugin's web part uses the browser's asynchronous Clipboard API.
     clipboard: capacitorClipboard,
     lifecycle: isNative ? nativeLifecycle : webLifecycle,
