@@ -41,7 +41,7 @@ import { hintedTheme } from './themeHint';
 export async function startPendura(container: HTMLElement): Promise<void> {
   // 1. The toolkit, and the platform's implementations behind their contracts.
   setupIonic();
-  const platform = pickPlatform();
+  const platform = await pickPlatform();
   installPlatform(platform);
   // A new version that waited for this start takes over; the page then loads again in it.
   if (!platform.isNative) applyWaitingVersion();
