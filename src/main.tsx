@@ -1,4 +1,3 @@
-import './app/earlyBoxDirectory';
 import { startPendura } from './app/startup';
 
 void startPendura(document.getElementById('root')!);

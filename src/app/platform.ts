@@ -6,6 +6,7 @@ import { capacitorClipboard } from '../platform/clipboard.capacitor';
 import { buildServiceSettings } from '../platform/config';
 import { webDevice } from '../platform/device.web';
 import { webFileHandOut } from '../platform/fileHandOut.web';
+import { createOpfsDirectory } from '../platform/files.web';
 import { webHttp } from '../platform/http.web';
 import { webLifecycle } from '../platform/lifecycle.web';
 import { obtainCapacitorPreferences } from '../platform/preferences.capacitor';
@@ -13,7 +14,6 @@ import { WebNotificationService } from '../platform/notifications.web';
 import { webUrlOpener } from '../platform/urlOpener.web';
 import type { Platform } from '../platform/platform';
 import { DateTime } from '../time/datetime';
-import { earlyBoxDirectory } from './earlyBoxDirectory';
 
 /** The facilities that differ between the phone shells and browsers. */
 export type OwnFacilities = Pick<
@@ -35,7 +35,7 @@ export async function pickPlatform(isNative = Capacitor.isNativePlatform()): Pro
   const own = isNative ? (await import('./nativePlatform')).nativeFacilities : webFacilities;
   return {
     isNative,
-    boxDirectory: earlyBoxDirectory,
+    boxDirectory: () => createOpfsDirectory(),
     // The plugin's web part uses the browser's asynchronous Clipboard API.
     clipboard: capacitorClipboard,
     ...own,
