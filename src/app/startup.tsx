@@ -58,6 +58,7 @@ export async function startPendura(container: HTMLElement): Promise<void> {
       await openStoreAtStartup(directory, undefined, undefined, { unreadable: choice });
       await _startApp(root, platform, directory, choice);
     };
+    if (!platform.isNative) registerServiceWorker();
     // Only a box that cannot be opened needs this screen: its code loads then.
     const { StartupErrorScreen } = await import('./StartupErrorScreen');
     root.render(
@@ -69,7 +70,6 @@ export async function startPendura(container: HTMLElement): Promise<void> {
         onChoose={_openAnyway}
       />,
     );
-    if (!platform.isNative) registerServiceWorker();
     return;
   }
   await _startApp(root, platform, directory, 'fail');
