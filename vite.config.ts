@@ -158,12 +158,14 @@ export default defineConfig(({ mode }) => ({
         main: resolve(import.meta.dirname, 'index.html'),
         ...(mode === 'e2e' ? harnessPages() : {}),
       },
-      // Ionic's component modules only declare a class until a wrapper defines it, but they do
-      // not say so; without this every Ionic component lands in the first chunk.
+      // Ionic's component modules only declare a class until a wrapper defines it, and its
+      // components index only passes on what other modules export, but neither says so: without
+      // this every Ionic component lands in the first chunk, and `initialize` taken from the
+      // index brings the overlay and menu controllers and the page transitions along.
       treeshake: {
         propertyReadSideEffects: false,
         moduleSideEffects: (id: string) =>
-          !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
+          !/[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]*|index)\.js$/.test(id),
       },
     },
   },

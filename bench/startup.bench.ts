@@ -86,7 +86,8 @@ interface Round {
   interactiveAt: number;
   jsGzip: number;
   cssGzip: number;
-  files: string[];
+  /** The files loaded until then, with their gzip sizes in bytes. */
+  files: [string, number][];
 }
 
 function _kind(response: Response): 'js' | 'css' | null {
@@ -123,14 +124,14 @@ async function _startOnce(browser: Browser, base: string): Promise<Round> {
     const first = new Set(probe.loadedFirst);
     let jsGzip = 0;
     let cssGzip = 0;
-    const files: string[] = [];
+    const files: [string, number][] = [];
     for (const [url, pending] of bodies) {
       const body = await pending;
       if (body === null) continue;
       if (!first.has(url) && !/\.worker-[^/]*\.js$/.test(url)) continue;
       if (body.kind === 'js') jsGzip += body.gzip;
       else cssGzip += body.gzip;
-      files.push(new URL(url).pathname);
+      files.push([new URL(url).pathname, body.gzip]);
     }
     return {
       visibleAt: probe.visibleAt,
@@ -215,7 +216,11 @@ export async function measureStartup(outDir: string): Promise<Figure[]> {
     for (let i = 0; i < ROUNDS; i++) rounds.push(await _startOnce(browser, server.base));
     if (process.env.PENDURA_BENCH_VERBOSE) {
       for (const r of rounds) console.log(`visible ${r.visibleAt} interactive ${r.interactiveAt}`);
-      console.log(rounds.at(-1)!.files.join('\n'));
+    }
+    // What a regression of the first load brings along, file by file.
+    console.log('Loaded before interactive (last round, gzip):');
+    for (const [file, gzip] of rounds.at(-1)!.files.sort((a, b) => b[1] - a[1])) {
+      console.log(`  ${(gzip / 1000).toFixed(1).padStart(7)} kB  ${file}`);
     }
     const kB = (bytes: number) => bytes / 1000;
     const interactive = median(rounds.map((r) => r.interactiveAt));

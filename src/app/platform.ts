@@ -4,39 +4,43 @@
 import { Capacitor } from '@capacitor/core';
 import { capacitorClipboard } from '../platform/clipboard.capacitor';
 import { buildServiceSettings } from '../platform/config';
-import { nativeDevice } from '../platform/device.native';
 import { webDevice } from '../platform/device.web';
-import { nativeFileHandOut } from '../platform/fileHandOut.native';
 import { webFileHandOut } from '../platform/fileHandOut.web';
 import { createOpfsDirectory } from '../platform/files.web';
-import { nativeHttp } from '../platform/http.native';
 import { webHttp } from '../platform/http.web';
-import { nativeLifecycle } from '../platform/lifecycle.native';
 import { webLifecycle } from '../platform/lifecycle.web';
 import { obtainCapacitorPreferences } from '../platform/preferences.capacitor';
-import { NativeNotificationService } from '../platform/notifications.native';
 import { WebNotificationService } from '../platform/notifications.web';
-import { nativeUrlOpener } from '../platform/urlOpener.native';
 import { webUrlOpener } from '../platform/urlOpener.web';
 import type { Platform } from '../platform/platform';
 import { DateTime } from '../time/datetime';
 
-export function pickPlatform(isNative = Capacitor.isNativePlatform()): Platform {
+/** The facilities that differ between the phone shells and browsers. */
+export type OwnFacilities = Pick<
+  Platform,
+  'lifecycle' | 'http' | 'device' | 'urlOpener' | 'notificationService' | 'fileHandOut'
+>;
+
+const webFacilities: OwnFacilities = {
+  lifecycle: webLifecycle,
+  http: webHttp,
+  device: webDevice,
+  urlOpener: webUrlOpener,
+  notificationService: () => new WebNotificationService(),
+  fileHandOut: webFileHandOut,
+};
+
+export async function pickPlatform(isNative = Capacitor.isNativePlatform()): Promise<Platform> {
+  // The phone shells' implementations are loaded only there.
+  const own = isNative ? (await import('./nativePlatform')).nativeFacilities : webFacilities;
   return {
     isNative,
     boxDirectory: () => createOpfsDirectory(),
     // The plugin's web part uses the browser's asynchronous Clipboard API.
     clipboard: capacitorClipboard,
-    lifecycle: isNative ? nativeLifecycle : webLifecycle,
-    http: isNative ? nativeHttp : webHttp,
-    device: isNative ? nativeDevice : webDevice,
-    urlOpener: isNative ? nativeUrlOpener : webUrlOpener,
-    notificationService: isNative
-      ? () => new NativeNotificationService()
-      : () => new WebNotificationService(),
+    ...own,
     // The plugin reads the platform's store on phones and localStorage in browsers.
     oldPreferences: obtainCapacitorPreferences,
-    fileHandOut: isNative ? nativeFileHandOut : webFileHandOut,
     serviceSettings: buildServiceSettings(),
     clock: () => DateTime.now(),
   };

@@ -8,6 +8,12 @@ const idle: (run: () => void) => void =
     ? (run) => requestIdleCallback(run, { timeout: 3000 })
     : (run) => setTimeout(run, 200);
 
+/** Runs `run` in the first idle slice after the page has loaded. */
+export function whenLoadedAndIdle(run: () => void): void {
+  if (document.readyState === 'complete') idle(run);
+  else addEventListener('load', () => idle(run), { once: true });
+}
+
 export function prefetchWhenIdle(loaders: Loader[]): void {
   const queue = [...loaders];
   const next = () => {
@@ -19,7 +25,5 @@ export function prefetchWhenIdle(loaders: Loader[]): void {
       () => idle(next),
     );
   };
-  const begin = () => idle(next);
-  if (document.readyState === 'complete') begin();
-  else addEventListener('load', begin, { once: true });
+  whenLoadedAndIdle(next);
 }

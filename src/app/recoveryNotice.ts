@@ -2,6 +2,7 @@
 // not yet closed. The list lives in its own small file beside the box, so a notice survives a
 // restart before it is closed and never depends on the box itself being writable.
 import { readWholeFile } from './downloadFile';
+import { NOTICES_FILE } from './noticesFile';
 import type { BoxDirectory } from '../platform/files';
 import type { RecoveryReport, UnreadableMode } from '../store/box/recovery';
 
@@ -21,8 +22,7 @@ export interface RecoveryNoticeContent {
   originalFile: string | null;
 }
 
-/** Beside the box in its directory; not a box file, so the engine never touches it. */
-export const NOTICES_FILE = 'pendura_box-notices.json';
+export { NOTICES_FILE } from './noticesFile';
 
 /** The store keys as the user knows the data, in the order the notice names them. */
 const DATA_KINDS: [string, string][] = [

@@ -3,8 +3,8 @@
 //
 // A new version never takes the page away under the user: it waits, and is applied when the
 // app is next started, or while the page is hidden with no sheet, dialog or edit open.
-import { registerSW } from 'virtual:pwa-register';
 import { debugLog } from '../platform/log';
+import { whenLoadedAndIdle } from './prefetch';
 
 // Overlays the user may be in the middle of; hidden inline overlays carry `overlay-hidden`.
 const OPEN_OVERLAYS = ['ion-modal', 'ion-alert', 'ion-toast', 'ion-action-sheet', 'ion-popover']
@@ -53,13 +53,21 @@ export function applyWaitingVersion(): void {
   void _takeOverByWaitingVersion();
 }
 
+/** Registers it once the page has loaded and is idle, so that the first page does not wait for it. */
 export function registerServiceWorker(): void {
-  registerSW({
-    immediate: true,
-    // The page itself decides when a new version takes over, and reloads then.
-    onNeedReload: () => undefined,
-    onRegisterError: (error: unknown) =>
-      debugLog(`Service worker not registered: ${String(error)}`),
+  const notRegistered = (error: unknown) =>
+    debugLog(`Service worker not registered: ${String(error)}`);
+  whenLoadedAndIdle(() => {
+    import('virtual:pwa-register').then(
+      ({ registerSW }) =>
+        registerSW({
+          immediate: true,
+          // The page itself decides when a new version takes over, and reloads then.
+          onNeedReload: () => undefined,
+          onRegisterError: notRegistered,
+        }),
+      notRegistered,
+    );
   });
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState !== 'hidden' || somethingOpen()) return;

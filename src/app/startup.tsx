@@ -19,16 +19,17 @@ import { requestPersistentStorage } from '../platform/files.web';
 import { debugLog } from '../platform/log';
 import { installPlatform, type Platform } from '../platform/platform';
 import { boxFileNames } from '../store/box/open';
-import type { UnreadableMode } from '../store/box/recovery';
+import type { RecoveryReport, UnreadableMode } from '../store/box/recovery';
 import { openStoreAtStartup } from './openStore';
 import { PenduraBox } from '../store/penduraBox';
 import { Upgrades } from '../store/upgrades';
 import { NotificationsProvider, once } from '../views/shared/notificationsContext';
 import { Pendura } from './Pendura';
 import { pickPlatform } from './platform';
-import { noticeOf, rememberNotice, type RecoveryNoticeContent } from './recoveryNotice';
+import { NOTICES_FILE } from './noticesFile';
+import type { RecoveryNoticeContent } from './recoveryNotice';
 import { applyWaitingVersion, registerServiceWorker } from './serviceWorker';
-import { StartupErrorScreen, type RecoveryChoice } from './StartupErrorScreen';
+import type { RecoveryChoice } from './StartupErrorScreen';
 import { loadHomePage } from '../views/home/lazyHomePage';
 import { loadSheet } from '../views/sheets/SheetProvider';
 import { loadWorkDaysPage } from '../views/workdays/WorkDaysPageModal';
@@ -40,7 +41,7 @@ import { hintedTheme } from './themeHint';
 export async function startPendura(container: HTMLElement): Promise<void> {
   // 1. The toolkit, and the platform's implementations behind their contracts.
   setupIonic();
-  const platform = pickPlatform();
+  const platform = await pickPlatform();
   installPlatform(platform);
   // A new version that waited for this start takes over; the page then loads again in it.
   if (!platform.isNative) applyWaitingVersion();
@@ -57,6 +58,9 @@ export async function startPendura(container: HTMLElement): Promise<void> {
       await openStoreAtStartup(directory, undefined, undefined, { unreadable: choice });
       await _startApp(root, platform, directory, choice);
     };
+    if (!platform.isNative) registerServiceWorker();
+    // Only a box that cannot be opened needs this screen: its code loads then.
+    const { StartupErrorScreen } = await import('./StartupErrorScreen');
     root.render(
       <StartupErrorScreen
         failure={startupFailureOf(error)}
@@ -66,7 +70,6 @@ export async function startPendura(container: HTMLElement): Promise<void> {
         onChoose={_openAnyway}
       />,
     );
-    if (!platform.isNative) registerServiceWorker();
     return;
   }
   await _startApp(root, platform, directory, 'fail');
@@ -101,13 +104,13 @@ async function _startApp(
     const { exposeTestHooks } = await import('./testHooks');
     exposeTestHooks({ themeNotifier, notifications });
   }
-  const notice = noticeOf(PenduraBox.recovery, mode);
+  const report = PenduraBox.recovery;
   root.render(
     <StrictMode>
       <ThemeNotifierProvider notifier={themeNotifier}>
         <NotificationsProvider notifications={notifications}>
           <Pendura />
-          <RecoveryNoticeSlot directory={directory} fresh={notice} />
+          <RecoveryNoticeSlot directory={directory} report={report} mode={mode} />
         </NotificationsProvider>
       </ThemeNotifierProvider>
     </StrictMode>,
@@ -129,19 +132,39 @@ async function _startApp(
 
 const RecoveryNotice = lazy(() => import('./RecoveryNotice'));
 
+/**
+ * This start's notice and the ones not yet closed, oldest first. Most starts have none: the
+ * notices' code loads only when opening repaired something or an earlier notice is still open.
+ */
+async function _pendingNotices(
+  directory: BoxDirectory,
+  report: RecoveryReport | null,
+  mode: UnreadableMode,
+): Promise<RecoveryNoticeContent[]> {
+  if (report === null && !(await directory.exists(NOTICES_FILE))) return [];
+  const { noticeOf, rememberNotice } = await import('./recoveryNotice');
+  const fresh = noticeOf(report, mode);
+  try {
+    return await rememberNotice(directory, fresh);
+  } catch (error) {
+    debugLog(`The repair notices could not be kept: ${String(error)}`);
+    return fresh ? [fresh] : [];
+  }
+}
+
 /** Keeps this start's notice with the ones not yet closed, and shows them all once known. */
 function RecoveryNoticeSlot(props: {
   directory: BoxDirectory;
-  fresh: RecoveryNoticeContent | null;
+  report: RecoveryReport | null;
+  mode: UnreadableMode;
 }) {
-  const { directory, fresh } = props;
+  const { directory, report, mode } = props;
   const [pending, setPending] = useState<RecoveryNoticeContent[]>([]);
   useEffect(() => {
-    rememberNotice(directory, fresh).then(setPending, (error: unknown) => {
-      debugLog(`The repair notices could not be kept: ${String(error)}`);
-      if (fresh) setPending([fresh]);
-    });
-  }, [directory, fresh]);
+    _pendingNotices(directory, report, mode).then(setPending, (error: unknown) =>
+      debugLog(`The repair notices could not be read: ${String(error)}`),
+    );
+  }, [directory, report, mode]);
   if (pending.length === 0) return null;
   return (
     <Suspense fallback={null}>

@@ -1,6 +1,7 @@
 // Opening a box: find the data file (or the compaction file left by a cut-off compaction), take
 // the lock, read the file once, cut a damaged tail off after saving it beside the file and append
 // again the good frames found in it; on request, open an unreadable box with what can be read.
+// The repairs themselves are in repair.ts.
 import {
   FileLockedError,
   QuotaExceededError,
@@ -14,22 +15,15 @@ import { DateTime } from '../../time/datetime';
 import { Box, type StoredFrame } from './box';
 import type { CodecRegistry } from './codec';
 import { BoxCorruptError, BoxLockedError, BoxOpenError, BoxUnavailableError } from './errors';
-import { salvageFrames, scanFrames, undecodable, type BoxKey, type FrameInfo } from './frames';
+import { scanFrames, type BoxKey, type FrameInfo } from './frames';
 import { BinaryReader } from './reader';
-import {
-  emptyReport,
-  isEmptyReport,
-  recoveryText,
-  type OpenOptions,
-  type RecoveryReport,
-} from './recovery';
+import { emptyReport, isEmptyReport, recoveryText, type OpenOptions } from './recovery';
 
 /** Extension of the data file: a point and four letters. Never change it. */
 const DATA_EXTENSION = '.pbox';
 /** Extension of the compaction file: the data extension and one more letter. */
 const COMPACTION_EXTENSION = '.pboxc';
 const LOCK_EXTENSION = '.lock';
-const DAMAGED_EXTENSION = '.damaged';
 /** The whole file of a box that could not be read, kept before a recovery mode changes it. */
 const UNREADABLE_EXTENSION = '.unreadable';
 
@@ -142,88 +136,6 @@ export async function keepAside(
   return sideName;
 }
 
-function concat(parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
-}
-
-const bytesOf = (bytes: Uint8Array, frames: FrameInfo[]): Uint8Array[] =>
-  frames.map((f) => bytes.subarray(f.offset, f.offset + f.length));
-
-/** Keys as the report names them. */
-const keyText = (key: BoxKey): string => String(key);
-
-/** The damaged tail from `offset`: kept aside, then the frames to append again in its place. */
-async function salvageTail(
-  directory: BoxDirectory,
-  name: string,
-  bytes: Uint8Array,
-  offset: number,
-  registry: CodecRegistry,
-  report: RecoveryReport,
-): Promise<Uint8Array> {
-  debugLog('Recovering corrupted box.');
-  const sideFile = await keepAside(directory, name, DAMAGED_EXTENSION, bytes.subarray(offset));
-  const salvaged = salvageFrames(bytes, offset, registry);
-  report.cut = { offset, bytes: bytes.length - offset, sideFile };
-  report.salvagedFrames = salvaged.length;
-  report.salvagedKeys = salvaged.map((f) => keyText(f.key));
-  return concat(bytesOf(bytes, salvaged));
-}
-
-/**
- * The content of an unreadable box rebuilt from every frame that can be read, in file order,
- * with the good frames of a damaged tail appended; the frames left out go into the report.
- */
-async function readableContent(
-  directory: BoxDirectory,
-  name: string,
-  bytes: Uint8Array,
-  registry: CodecRegistry,
-  report: RecoveryReport,
-): Promise<Uint8Array> {
-  const scan = scanFrames(bytes, registry, true);
-  const reader = new BinaryReader(bytes, registry);
-  const left = scan.unreadable.map((f) => ({ offset: f.offset, key: '?', reason: f.reason }));
-  const kept: FrameInfo[] = [];
-  for (const frame of scan.frames) {
-    const reason = undecodable(reader, frame);
-    if (reason === null) kept.push(frame);
-    else left.push({ offset: frame.offset, key: keyText(frame.key), reason });
-  }
-  report.leftOut = left.sort((a, b) => a.offset - b.offset);
-  const parts = bytesOf(bytes, kept);
-  if (scan.end.kind === 'damaged') {
-    parts.push(await salvageTail(directory, name, bytes, scan.end.offset, registry, report));
-  }
-  return concat(parts);
-}
-
-/**
- * Replaces the data file by `content` the safe way: the new file is written completely as the
- * compaction file and flushed before it takes the data file's place, so that at every instant
- * a complete copy exists and the next opening knows which one.
- */
-async function replaceDataFile(
-  directory: BoxDirectory,
-  names: { data: string; compaction: string },
-  content: Uint8Array,
-): Promise<void> {
-  const target = await directory.open(names.compaction, { truncate: true });
-  try {
-    await target.write(0, content);
-    await target.flush();
-  } finally {
-    await target.close();
-  }
-  await directory.rename(names.compaction, names.data);
-}
-
 export async function openBox(
   directory: BoxDirectory,
   boxName: string,
@@ -255,6 +167,8 @@ export async function openBox(
       if (scan.end.kind === 'invalid') throw new BoxCorruptError(scan.end.offset, scan.end.reason);
       content = decodeFrames(bytes, registry, scan.frames);
       if (scan.end.kind === 'damaged') {
+        // Only a damaged file needs the code that repairs it.
+        const { concat, salvageTail } = await import('./repair');
         const cut = scan.end.offset;
         const salvaged = await salvageTail(directory, name, bytes, cut, registry, report);
         // Written over the old tail before the rest is cut, so the salvaged frames are never
@@ -272,6 +186,7 @@ export async function openBox(
       const mode = options.unreadable ?? 'fail';
       if (!(error instanceof BoxCorruptError) || mode === 'fail') throw error;
       debugLog(`The box cannot be read (${error.message}); opening it in mode ${mode}.`);
+      const { readableContent, replaceDataFile } = await import('./repair');
       report.keptAside = await keepAside(directory, name, UNREADABLE_EXTENSION, bytes);
       const rebuilt =
         mode === 'startEmpty'
