@@ -55,12 +55,20 @@ interface Drag {
 
 export function SwipeRow(props: SwipeRowProps) {
   const { ref, actions, subject, children, className, ...rest } = props;
-  const [phase, setPhase] = useState<Phase>('closed');
-  const [shownSubject, setShownSubject] = useState(subject);
-  if (shownSubject !== subject) {
-    setShownSubject(subject);
-    setPhase('closed');
-  }
+  // The phase belongs to the subject it was set for: another subject finds the row closed, with
+  // no second drawing.
+  const [state, setState] = useState<{ phase: Phase; of: unknown }>({
+    phase: 'closed',
+    of: subject,
+  });
+  const phase = state.of === subject ? state.phase : 'closed';
+  // The subject drawn last; handlers and timers run after it was drawn.
+  const drawn = useRef(subject);
+  const setPhase = (next: Phase | ((p: Phase) => Phase)) =>
+    setState((s) => {
+      const now = s.of === drawn.current ? s.phase : 'closed';
+      return { phase: typeof next === 'function' ? next(now) : next, of: drawn.current };
+    });
   const row = useRef<HTMLDivElement>(null);
   const front = useRef<HTMLDivElement>(null);
   const back = useRef<HTMLDivElement>(null);
@@ -126,6 +134,7 @@ export function SwipeRow(props: SwipeRowProps) {
   });
 
   useLayoutEffect(() => {
+    drawn.current = subject;
     if (!isOpen.current && !drag.current) return;
     isOpen.current = false;
     drag.current = null;

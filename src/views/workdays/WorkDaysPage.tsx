@@ -34,7 +34,7 @@ import { MonthPager, type MonthPagerHandle } from './MonthPager';
 import { useUndoToast } from './UndoToast';
 import { netOfDay, WorkDaysPageModel } from './workDaysPageModel';
 import { DayRow, WeekRow } from './WorkDayRows';
-import { balanceRulesIfLoaded, useBalanceRules } from './useBalanceRules';
+import { balanceRulesIfLoaded, bookOf, useBalanceRules } from './useBalanceRules';
 import { WorkDaysSheet } from './WorkDaysSheet';
 import './workdays.css';
 
@@ -262,7 +262,7 @@ export function WorkDaysPage({ onClose }: WorkDaysPageProps) {
     remove: (day: WorkDay) => offerUndo(state._remove(day)),
   }));
   // Built again only when the days or the settings have changed.
-  const book = rules ? rules.Balance.book(state.workDays, targets) : null;
+  const book = rules ? bookOf(rules, state.workDays, targets) : null;
   // The page reads `dark_mode` at each drawing.
   const c: BuildContext = {
     state,
@@ -302,6 +302,7 @@ export function WorkDaysPage({ onClose }: WorkDaysPageProps) {
               initialItemCount={state.listModel.length}
               context={c}
               animated={() => state.animateChanges}
+              kindOf={(index) => (isWeekHeader(state.listModel.at(index)) ? 'week' : 'day')}
               itemBuilder={(index, animation) => _buildInsertedItem(c, index, animation)}
             />
           </section>
