@@ -28,6 +28,8 @@ const LEAVING_STYLE = { pointerEvents: 'none' } as const;
 
 interface Slot<C> {
   readonly key: number;
+  /** What kind of row it was built as; a freed key goes to a row of the same kind. */
+  readonly kind: string;
   readonly entering: boolean;
   /** Set once the row's entry was removed: it draws the row while it leaves. */
   removed?: (context: C, animation: ItemAnimation) => ReactNode;
@@ -46,14 +48,21 @@ class Slots<C> implements AnimatedListHandle<C> {
   #sweep: ReturnType<typeof setTimeout> | undefined;
   readonly #changed: () => void;
   readonly #animated: () => boolean;
-  // Keys of rows dropped without animation, handed to the next rows inserted without one, so
-  // that a refilled list draws its new rows into the old rows' elements.
-  #freeKeys: number[] = [];
+  readonly #kindOf: (index: number) => string;
+  // Keys of rows dropped without animation, by kind, handed to the next rows of that kind
+  // inserted without one, so that a refilled list draws its new rows into the old rows' elements.
+  #freeKeys = new Map<string, number[]>();
 
-  constructor(count: number, changed: () => void, animated: () => boolean) {
-    this.list = Array.from({ length: count }, () => ({ key: this.#nextKey++, entering: false }));
+  constructor(
+    initialKinds: readonly string[],
+    changed: () => void,
+    animated: () => boolean,
+    kindOf: (index: number) => string,
+  ) {
+    this.list = initialKinds.map((kind) => ({ key: this.#nextKey++, kind, entering: false }));
     this.#changed = changed;
     this.#animated = animated;
+    this.#kindOf = kindOf;
   }
 
   // The position among all slots of the live row `index`; past the last live row, the end.
@@ -69,8 +78,9 @@ class Slots<C> implements AnimatedListHandle<C> {
 
   insertItem(index: number): void {
     const animated = this.#animated();
-    const key = (animated ? undefined : this.#freeKeys.shift()) ?? this.#nextKey++;
-    this.list.splice(this.#slotOf(index), 0, { key, entering: animated });
+    const kind = this.#kindOf(index);
+    const key = (animated ? undefined : this.#freeKeys.get(kind)?.shift()) ?? this.#nextKey++;
+    this.list.splice(this.#slotOf(index), 0, { key, kind, entering: animated });
     this.#changed();
   }
 
@@ -81,7 +91,9 @@ class Slots<C> implements AnimatedListHandle<C> {
     // Nothing is seen leaving: the row goes at once.
     if (!this.#animated()) {
       this.list.splice(at, 1);
-      this.#freeKeys.push(slot.key);
+      const free = this.#freeKeys.get(slot.kind);
+      if (free) free.push(slot.key);
+      else this.#freeKeys.set(slot.kind, [slot.key]);
       this.#changed();
       return;
     }
@@ -118,25 +130,39 @@ interface AnimatedListProps<C> {
   context: C;
   /** Whether insertions and removals are animated now; read at each of them. */
   animated: () => boolean;
+  /** The kind of row at `index` (a row of another kind is built afresh, not drawn into it). */
+  kindOf?: (index: number) => string;
   itemBuilder: (index: number, animation: ItemAnimation) => ReactNode;
 }
+
+const oneKind = () => '';
 
 export function AnimatedList<C>({
   ref,
   initialItemCount,
   context,
   animated,
+  kindOf = oneKind,
   itemBuilder,
 }: AnimatedListProps<C>) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const isAnimated = useRef(animated);
+  const kinds = useRef(kindOf);
   useLayoutEffect(() => {
     isAnimated.current = animated;
+    kinds.current = kindOf;
   });
   const [slots] = useState(
-    // The list reads the flag only when it is told of a change, never while it draws.
+    // The list reads the flag and the kinds only when it is told of a change, never while it
+    // draws; the first rows' kinds come from the prop itself.
     // eslint-disable-next-line react-hooks/refs
-    () => new Slots<C>(initialItemCount, redraw, () => isAnimated.current()),
+    () =>
+      new Slots<C>(
+        Array.from({ length: initialItemCount }, (_, i) => kindOf(i)),
+        redraw,
+        () => isAnimated.current(),
+        (i) => kinds.current(i),
+      ),
   );
   useImperativeHandle(ref, () => slots, [slots]);
   useEffect(() => () => slots.dispose(), [slots]);

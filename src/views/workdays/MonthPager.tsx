@@ -48,6 +48,28 @@ const EmptyPage = memo(function EmptyPage({ label }: { label: string }) {
   );
 });
 
+/** Pages are laid out in blocks of this many; a block with no built page is drawn as one. */
+const BLOCK = 16;
+
+const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/**
+ * A block of pages away from the one in view, handed over as markup in one piece: a history of
+ * many months then costs the page one element per block rather than a component per month. The
+ * pages stand in the strip as if they were its own children.
+ */
+const EmptyPages = memo(function EmptyPages({ labels }: { labels: string }) {
+  const html = labels
+    .split('\n')
+    .map(
+      (label) =>
+        `<div class="pendura-month-page" role="group" aria-roledescription="Seite" aria-label="${escapeHtml(label)}"></div>`,
+    )
+    .join('');
+  // The markup is built here from the pages' own names, escaped.
+  return <div className="pendura-month-pages" dangerouslySetInnerHTML={{ __html: html }} />;
+});
+
 export function MonthPager(props: MonthPagerProps) {
   const { ref, pageCount, page, onPageChanged, buildPage, pageKey, pageLabel, label } = props;
   const element = useRef<HTMLDivElement>(null);
@@ -101,6 +123,14 @@ export function MonthPager(props: MonthPagerProps) {
 
   const pages: ReactNode[] = [];
   for (let i = 0; i < pageCount; i++) {
+    if (i % BLOCK === 0 && (i > page + BUILT_AROUND || i + BLOCK <= page - BUILT_AROUND)) {
+      const end = Math.min(i + BLOCK, pageCount);
+      const labels: string[] = [];
+      for (let j = i; j < end; j++) labels.push(pageLabel(j));
+      pages.push(<EmptyPages key={`block-${i}`} labels={labels.join('\n')} />);
+      i = end - 1;
+      continue;
+    }
     const built = Math.abs(i - page) <= BUILT_AROUND;
     pages.push(
       built ? (

@@ -1,7 +1,8 @@
 // A row whose content slides to the left under the finger to show the actions lying behind it,
-// which take half of the row. Let go past half of their width, or flicked, it opens; else it
-// slides back. While it is open, a touch anywhere else or on its content closes it. Only the
-// open and close redraw; the slide itself moves the content's box straight.
+// which take half of the row and are drawn only while they show. Let go past half of their
+// width, or flicked, it opens; else it slides back. While it is open, a touch anywhere else or
+// on its content closes it. Only the open and close redraw; the slide itself moves the
+// content's box straight.
 import {
   useEffect,
   useImperativeHandle,
@@ -28,6 +29,8 @@ export interface SwipeRowProps extends Omit<HTMLAttributes<HTMLDivElement>, 'chi
   actions: ReactNode;
   /** What the row shows; when another thing takes its place, the row is closed at once. */
   subject: unknown;
+  /** Classes of the sliding part, which holds `children`. */
+  frontClassName?: string;
   children: ReactNode;
   'data-row'?: string;
 }
@@ -54,13 +57,21 @@ interface Drag {
 }
 
 export function SwipeRow(props: SwipeRowProps) {
-  const { ref, actions, subject, children, className, ...rest } = props;
-  const [phase, setPhase] = useState<Phase>('closed');
-  const [shownSubject, setShownSubject] = useState(subject);
-  if (shownSubject !== subject) {
-    setShownSubject(subject);
-    setPhase('closed');
-  }
+  const { ref, actions, subject, children, className, frontClassName, ...rest } = props;
+  // The phase belongs to the subject it was set for: another subject finds the row closed, with
+  // no second drawing.
+  const [state, setState] = useState<{ phase: Phase; of: unknown }>({
+    phase: 'closed',
+    of: subject,
+  });
+  const phase = state.of === subject ? state.phase : 'closed';
+  // The subject drawn last; handlers and timers run after it was drawn.
+  const drawn = useRef(subject);
+  const setPhase = (next: Phase | ((p: Phase) => Phase)) =>
+    setState((s) => {
+      const now = s.of === drawn.current ? s.phase : 'closed';
+      return { phase: typeof next === 'function' ? next(now) : next, of: drawn.current };
+    });
   const row = useRef<HTMLDivElement>(null);
   const front = useRef<HTMLDivElement>(null);
   const back = useRef<HTMLDivElement>(null);
@@ -126,6 +137,7 @@ export function SwipeRow(props: SwipeRowProps) {
   });
 
   useLayoutEffect(() => {
+    drawn.current = subject;
     if (!isOpen.current && !drag.current) return;
     isOpen.current = false;
     drag.current = null;
@@ -210,10 +222,15 @@ export function SwipeRow(props: SwipeRowProps) {
       onPointerCancel={_onPointerCancel}
       {...rest}
     >
-      <div ref={back} className="pendura-swipe-actions">
-        {phase === 'closed' ? null : actions}
-      </div>
-      <div ref={front} className="pendura-swipe-front">
+      {phase === 'closed' ? null : (
+        <div ref={back} className="pendura-swipe-actions">
+          {actions}
+        </div>
+      )}
+      <div
+        ref={front}
+        className={`pendura-swipe-front${frontClassName ? ` ${frontClassName}` : ''}`}
+      >
         {children}
       </div>
     </div>

@@ -150,6 +150,7 @@ export const DayRow = memo(function DayRow(p: DayRowProps) {
       ref={swipe}
       subject={day}
       className="pendura-day-row"
+      frontClassName="pendura-day-item"
       data-row="day"
       onKeyDown={_onRowKeyDown}
       actions={
@@ -172,9 +173,7 @@ export const DayRow = memo(function DayRow(p: DayRowProps) {
         </>
       }
     >
-      <div className="pendura-day-item">
-        {_buildDayContent(p, { ref: content, onKeyDown: _onContentKeyDown })}
-      </div>
+      {_buildDayContent(p, { ref: content, onKeyDown: _onContentKeyDown })}
     </SwipeRow>
   );
 });

@@ -2,7 +2,6 @@
 // whose card is in view, newest first under their week rows. Days are added through the top
 // bar and edited or removed through the swipe actions of their rows; each change is written to
 // the store at once and shown growing in or shrinking out.
-import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { memo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { ActionIcons, IconButton } from '../../look/icons';
 import { ThemeColor } from '../../look/themeColor';
@@ -35,7 +34,7 @@ import { MonthPager, type MonthPagerHandle } from './MonthPager';
 import { useUndoToast } from './UndoToast';
 import { netOfDay, WorkDaysPageModel } from './workDaysPageModel';
 import { DayRow, WeekRow } from './WorkDayRows';
-import { balanceRulesIfLoaded, useBalanceRules } from './useBalanceRules';
+import { balanceRulesIfLoaded, bookOf, useBalanceRules } from './useBalanceRules';
 import { WorkDaysSheet } from './WorkDaysSheet';
 import './workdays.css';
 
@@ -185,34 +184,34 @@ function _buildMonthCard(
   );
 }
 
-/** The top bar: close at the leading end, add at the trailing end, no title. */
+/**
+ * The top bar: close at the leading end, add at the trailing end, no title. Plain elements in
+ * the toolkit's look (44 px bar, 3 px above and below, the safe areas kept free), so that the
+ * page costs no web components to open.
+ */
 const TopBar = memo(function TopBar(p: { theme: Theme; onClose: () => void; onAdd: () => void }) {
   return (
-    <IonToolbar>
-      <IonButtons slot="start">
-        <IconButton
-          code={ActionIcons.close}
-          label="Schließen"
-          color={p.theme.errorColor}
-          onClick={p.onClose}
-        />
-      </IonButtons>
-      <IonButtons slot="end">
-        <IconButton
-          code={ActionIcons.add}
-          label="Hinzufügen"
-          color={p.theme.accentColor}
-          onClick={p.onAdd}
-        />
-      </IonButtons>
-    </IonToolbar>
+    <div className="pendura-workdays-toolbar">
+      <IconButton
+        code={ActionIcons.close}
+        label="Schließen"
+        color={p.theme.errorColor}
+        onClick={p.onClose}
+      />
+      <IconButton
+        code={ActionIcons.add}
+        label="Hinzufügen"
+        color={p.theme.accentColor}
+        onClick={p.onAdd}
+      />
+    </div>
   );
 });
 
 function _buildEmptyText(c: BuildContext): ReactNode {
   const month = DateTimeExtension.fullMonthString(c.state.months[c.state.monthIndex]!);
   return (
-    <div slot="fixed" className="pendura-workdays-empty">
+    <div className="pendura-workdays-empty">
       <p>
         <span style={{ color: c.secondTextColor }}>{'Hier werden deine\nArbeitstage von '}</span>
         <b style={{ color: c.textColor }}>{`${month}\n`}</b>
@@ -230,7 +229,7 @@ export function WorkDaysPage({ onClose }: WorkDaysPageProps) {
   const [targets] = useState(readTargetSettings);
   const list = useRef<AnimatedListHandle<BuildContext>>(null);
   const pager = useRef<MonthPagerHandle>(null);
-  const content = useRef<HTMLIonContentElement>(null);
+  const content = useRef<HTMLDivElement>(null);
   const [state] = useState<PageModel>(
     // The logic reaches the drawn parts only from its handlers, never while the page draws.
     // eslint-disable-next-line react-hooks/refs
@@ -252,7 +251,7 @@ export function WorkDaysPage({ onClose }: WorkDaysPageProps) {
           )) ?? null,
         redraw,
         jumpToPage: (p) => pager.current?.jumpToPage(p),
-        scrollListToTop: () => void content.current?.scrollToTop(0),
+        scrollListToTop: () => content.current?.scrollTo({ top: 0, behavior: 'instant' }),
       }),
   );
 
@@ -263,7 +262,7 @@ export function WorkDaysPage({ onClose }: WorkDaysPageProps) {
     remove: (day: WorkDay) => offerUndo(state._remove(day)),
   }));
   // Built again only when the days or the settings have changed.
-  const book = rules ? rules.Balance.book(state.workDays, targets) : null;
+  const book = rules ? bookOf(rules, state.workDays, targets) : null;
   // The page reads `dark_mode` at each drawing.
   const c: BuildContext = {
     state,
@@ -277,8 +276,8 @@ export function WorkDaysPage({ onClose }: WorkDaysPageProps) {
   const empty = state._getWorkDaysOfMonthIndex(state.monthIndex).length === 0;
 
   return (
-    <IonPage className="pendura-workdays">
-      <IonHeader className="ion-no-border">
+    <div className="ion-page pendura-workdays">
+      <header className="pendura-workdays-header" role="banner">
         <TopBar theme={theme} onClose={onClose} onAdd={actions.add} />
         <MonthPager
           ref={pager}
@@ -290,23 +289,26 @@ export function WorkDaysPage({ onClose }: WorkDaysPageProps) {
           onPageChanged={(p) => state.onPageChanged(p)}
           buildPage={(p) => _buildMonthCard(state, theme, p, book)}
         />
-      </IonHeader>
-      <IonContent ref={content} className="pendura-workdays-content">
-        <section
-          className="pendura-workdays-list"
-          aria-label={`Arbeitstage ${_monthName(state.months[state.monthIndex]!)}`}
-          style={{ opacity: empty ? 0 : 1 }}
-        >
-          <AnimatedList
-            ref={list}
-            initialItemCount={state.listModel.length}
-            context={c}
-            animated={() => state.animateChanges}
-            itemBuilder={(index, animation) => _buildInsertedItem(c, index, animation)}
-          />
-        </section>
+      </header>
+      <div className="pendura-workdays-body">
+        <div ref={content} className="pendura-workdays-content">
+          <section
+            className="pendura-workdays-list"
+            aria-label={`Arbeitstage ${_monthName(state.months[state.monthIndex]!)}`}
+            style={{ opacity: empty ? 0 : 1 }}
+          >
+            <AnimatedList
+              ref={list}
+              initialItemCount={state.listModel.length}
+              context={c}
+              animated={() => state.animateChanges}
+              kindOf={(index) => (isWeekHeader(state.listModel.at(index)) ? 'week' : 'day')}
+              itemBuilder={(index, animation) => _buildInsertedItem(c, index, animation)}
+            />
+          </section>
+        </div>
         {empty && _buildEmptyText(c)}
-      </IonContent>
-    </IonPage>
+      </div>
+    </div>
   );
 }

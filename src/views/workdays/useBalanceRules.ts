@@ -1,6 +1,9 @@
 // The balance rules with the public-holiday library, loaded when the history first opens rather
 // than with the start page; until they are there the page draws without them.
 import { useEffect, useState } from 'react';
+import type { BalanceBook } from '../../rules/balance';
+import type { TargetSettings } from '../../rules/targets';
+import type { WorkDay } from '../../store/records';
 
 type BalanceRules = typeof import('../../rules/balance');
 
@@ -29,4 +32,29 @@ export function useBalanceRules(): BalanceRules | null {
     };
   }, [rules]);
   return rules;
+}
+
+// The book of the last opening: each opening copies the stored list, and records are replaced,
+// never changed, so the same records in the same order with the same settings give the same book.
+let lastBook: { days: readonly WorkDay[]; settings: string; book: BalanceBook } | null = null;
+
+function sameRecords(a: readonly WorkDay[], b: readonly WorkDay[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** The book of the page's days, kept from one opening to the next while the days stay the same. */
+export function bookOf(
+  rules: BalanceRules,
+  days: readonly WorkDay[],
+  settings: TargetSettings,
+): BalanceBook {
+  const key = JSON.stringify(settings);
+  if (lastBook && lastBook.settings === key && sameRecords(lastBook.days, days)) {
+    return lastBook.book;
+  }
+  const book = rules.Balance.book(days, settings);
+  lastBook = { days: [...days], settings: key, book };
+  return book;
 }
