@@ -32,7 +32,13 @@ export class HomePage {
   /** How many pixels the live arc has painted. */
   async paintedArcPixels(): Promise<number> {
     return this.page.locator('canvas.pendura-home-live-arc').evaluate((c: HTMLCanvasElement) => {
-      const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      // The canvas may draw through an off-screen twin, so its picture is read from a copy.
+      const copy = document.createElement('canvas');
+      copy.width = c.width;
+      copy.height = c.height;
+      const context = copy.getContext('2d')!;
+      context.drawImage(c, 0, 0);
+      const data = context.getImageData(0, 0, c.width, c.height).data;
       let painted = 0;
       for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) painted++;
       return painted;

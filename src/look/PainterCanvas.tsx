@@ -1,7 +1,7 @@
 // A square canvas that shows one arc painter, sharp on high-density screens. A new painter
 // instance is painted only when it draws something else than the one already shown.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { ArcPainter } from './arcs';
+import type { ArcCanvas, ArcPainter } from './arcs';
 
 export function useDevicePixelRatio(): number {
   const [ratio, setRatio] = useState(() => window.devicePixelRatio || 1);
@@ -13,6 +13,44 @@ export function useDevicePixelRatio(): number {
     return () => query.removeEventListener('change', onChange);
   }, [ratio]);
   return ratio;
+}
+
+/** What a picture is drawn on: the canvas's off-screen twin, or the canvas itself. */
+type Surface = Pick<CanvasRenderingContext2D, 'setTransform' | 'clearRect'> & ArcCanvas;
+
+// Chromium hands a shown 2D canvas to the compositor anew at every frame it draws, whether the
+// canvas changed or not, which costs every tick of the page. A canvas whose drawing moved to an
+// off-screen twin shows that twin's last picture and costs nothing until it draws again.
+interface Drawer {
+  /** Side of the drawing surface in device pixels. */
+  pixels: number;
+  readonly target: HTMLCanvasElement | OffscreenCanvas;
+}
+
+const drawers = new WeakMap<HTMLCanvasElement, Drawer>();
+
+function drawerOf(canvas: HTMLCanvasElement, pixels: number): Drawer {
+  let drawer = drawers.get(canvas);
+  if (!drawer) {
+    // The twin takes over the canvas's size, which the canvas then keeps.
+    canvas.width = pixels;
+    canvas.height = pixels;
+    let target: HTMLCanvasElement | OffscreenCanvas = canvas;
+    try {
+      if (typeof canvas.transferControlToOffscreen === 'function') {
+        target = canvas.transferControlToOffscreen();
+      }
+    } catch {
+      // Drawn on in place before: it stays so.
+    }
+    drawer = { pixels, target };
+    drawers.set(canvas, drawer);
+  }
+  return drawer;
+}
+
+function surfaceOf({ target }: Drawer): Surface | null {
+  return target instanceof HTMLCanvasElement ? target.getContext('2d') : target.getContext('2d');
 }
 
 /**
@@ -28,15 +66,17 @@ export function paintIfChanged(
   last: ArcPainter | null,
 ): boolean {
   const pixels = Math.max(1, Math.round(size * ratio));
-  if (last && canvas.width === pixels && (last === painter || !painter.shouldRepaint(last))) {
+  const drawer = drawerOf(canvas, pixels);
+  if (last && drawer.pixels === pixels && (last === painter || !painter.shouldRepaint(last))) {
     return false;
   }
-  const context = canvas.getContext('2d');
-  if (!context) return false;
-  if (canvas.width !== pixels) {
-    canvas.width = pixels;
-    canvas.height = pixels;
+  if (drawer.pixels !== pixels) {
+    drawer.target.width = pixels;
+    drawer.target.height = pixels;
+    drawer.pixels = pixels;
   }
+  const context = surfaceOf(drawer);
+  if (!context) return false;
   context.setTransform(1, 0, 0, 1, 0, 0);
   context.clearRect(0, 0, pixels, pixels);
   context.setTransform(pixels / size, 0, 0, pixels / size, 0, 0);

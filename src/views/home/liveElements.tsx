@@ -2,11 +2,11 @@
 // gross line. React mounts them and renders them again only when the page's own inputs change;
 // each listens to the page's tick source itself and draws its figures of the tick's instant
 // straight into its node, so a tick costs no React render and redraws nothing else.
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { OldProgressArc, ProgressArc, type ArcPainter } from '../../look/arcs';
 import { Fonts } from '../../look/fonts';
 import { ThemeColor } from '../../look/themeColor';
-import { paintIfChanged } from '../../look/PainterCanvas';
+import { paintIfChanged, useDevicePixelRatio } from '../../look/PainterCanvas';
 import { useTextScale } from '../../look/textScale';
 import type { Theme } from '../../look/themes';
 import { DoubleExtension, DurationExtension } from '../../rules/texts';
@@ -17,13 +17,25 @@ import { countRender } from '../shared/renderCount';
 import type { TickSource } from './tickSource';
 import { useTick } from './useTick';
 
-/** Shows `text` in `node`, changing its one text node only when the text differs. */
-function showText(node: HTMLElement | null, text: string): void {
-  const shown = node?.firstChild;
-  if (shown instanceof Text) {
-    if (shown.data !== text) shown.data = text;
-  } else if (node) {
-    node.textContent = text;
+/**
+ * The one text node of a live element, written only when its text changes. It keeps what it
+ * shows itself, so an unchanged figure costs no reading of the page.
+ */
+class LiveText {
+  #element: HTMLElement | null = null;
+  #node: Text | null = null;
+  #shown = '';
+
+  show(element: HTMLElement | null, text: string): void {
+    if (!element) return;
+    if (element !== this.#element || !this.#node) {
+      this.#element = element;
+      this.#node = document.createTextNode(text);
+      element.replaceChildren(this.#node);
+    } else if (text !== this.#shown) {
+      this.#node.data = text;
+    }
+    this.#shown = text;
   }
 }
 
@@ -31,18 +43,16 @@ export function LiveArc(props: { tick: TickSource; theme: Theme; oldArcs: boolea
   const { theme, oldArcs, size } = props;
   const ref = useRef<HTMLCanvasElement>(null);
   const shown = useRef<ArcPainter | null>(null);
-  useTick(props.tick, (now) => {
+  const ratio = useDevicePixelRatio();
+  useTick(props.tick, (reading) => {
     countRender('LiveArc');
     const canvas = ref.current;
     if (!canvas) return;
     const painter = oldArcs
-      ? new OldProgressArc(theme, visibleNetTime(Utils.timeGoneWithPause(now)))
-      : new ProgressArc(theme, false, visibleShare(Utils.timeGoneWithPausePercentage(now)));
-    // The canvas is left as it is while the arc stands still; a change of screen density shows
-    // at the next tick.
-    if (paintIfChanged(canvas, painter, size, window.devicePixelRatio || 1, shown.current)) {
-      shown.current = painter;
-    }
+      ? new OldProgressArc(theme, visibleNetTime(reading.net))
+      : new ProgressArc(theme, false, visibleShare(reading.percentage));
+    // The canvas is left as it is while the arc stands still.
+    if (paintIfChanged(canvas, painter, size, ratio, shown.current)) shown.current = painter;
   });
   return (
     <canvas
@@ -79,15 +89,16 @@ export function BigFigure(props: {
 }) {
   const { showPay } = props;
   const ref = useRef<HTMLButtonElement>(null);
+  const [text] = useState(() => new LiveText());
   const scale = useTextScale();
   useFontsLoaded();
-  useTick(props.tick, (now) => {
+  useTick(props.tick, (reading) => {
     countRender('BigFigure');
-    showText(
+    text.show(
       ref.current,
       showPay
-        ? DoubleExtension.salary(Utils.salary(now))
-        : DurationExtension.hhmmss(Utils.timeGoneWithPause(now)),
+        ? DoubleExtension.salary(Utils.salary(reading.now))
+        : DurationExtension.hhmmss(reading.net),
     );
   });
   return (
@@ -109,9 +120,10 @@ export function BigFigure(props: {
 /** The gross time at work. */
 export function GrossLine(props: { tick: TickSource }) {
   const ref = useRef<HTMLSpanElement>(null);
-  useTick(props.tick, (now) => {
+  const [text] = useState(() => new LiveText());
+  useTick(props.tick, (reading) => {
     countRender('GrossLine');
-    showText(ref.current, Utils.grossTimeGone(now));
+    text.show(ref.current, DurationExtension.hhmmss(reading.gross));
   });
   return (
     <span

@@ -1,10 +1,11 @@
 // The home page's one-second tick, shared by the page's live elements. The timer runs while
 // anyone listens (the first tick one second after the first listener came), and every tick hands
-// all listeners the same new current instant.
+// all listeners the same reading of the new current instant.
 import { PenduraBox } from '../../store/penduraBox';
 import { DateTime } from '../../time/datetime';
+import { DayReading } from './dayReading';
 
-type TickListener = (now: DateTime) => void;
+type TickListener = (reading: DayReading) => void;
 
 export class TickSource {
   #instant: DateTime;
@@ -44,6 +45,7 @@ export class TickSource {
   private readonly _tick = (): void => {
     const now = TickSource.currentInstant();
     this.#instant = now;
-    for (const listener of [...this.#listeners]) listener(now);
+    const reading = new DayReading(now);
+    for (const listener of [...this.#listeners]) listener(reading);
   };
 }
