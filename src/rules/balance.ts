@@ -48,15 +48,25 @@ export class BalanceBook {
   #holidayYear: { first: number; last: number; holidays: ReadonlyMap<number, string> } | null =
     null;
 
-  constructor(days: readonly WorkDay[], settings: TargetSettings) {
+  /**
+   * `known` hands over what a caller already worked out for each of `days`, in their order: its
+   * calendar day and its net time (as `epochDay` and `Utils.timeGoneWithPauseOfWorkDays` give them).
+   */
+  constructor(
+    days: readonly WorkDay[],
+    settings: TargetSettings,
+    known?: { readonly keys: readonly number[]; readonly nets: readonly Duration[] },
+  ) {
     this.settings = settings;
     this.#daily = dailyTarget(settings);
     let first: number | null = null;
-    for (const day of days) {
+    for (let i = 0; i < days.length; i++) {
+      const day = days[i]!;
       if (day.startTime === null) continue;
       // A day across midnight counts on the date it began, as the history lists it.
-      const key = epochDay(day.startTime);
-      this.#nets.set(key, (this.#nets.get(key) ?? 0) + Utils.timeGoneWithPauseOfWorkDays([day]));
+      const key = known ? known.keys[i]! : epochDay(day.startTime);
+      const net = known ? known.nets[i]! : Utils.timeGoneWithPauseOfWorkDays([day]);
+      this.#nets.set(key, (this.#nets.get(key) ?? 0) + net);
       if (first === null || key < first) first = key;
     }
     this.start = settings.balanceFrom ?? first;

@@ -4,7 +4,7 @@ import { PenduraBox } from '../store/penduraBox';
 import type { WorkDay } from '../store/records';
 import { WorkDayType } from '../store/records';
 import { DateTime, MICROS_PER_MINUTE, MICROS_PER_SECOND, type Duration } from '../time/datetime';
-import { Balance } from './balance';
+import { Balance, BalanceBook } from './balance';
 import { workDayTypeNames } from './dayTypes';
 import {
   epochDay,
@@ -95,10 +95,13 @@ export class DayTexts {
  * The texts of `day`. Its net time is worked out once and its pay taken from it as
  * `Utils.salaryOfWorkDays` does, at the wage of `texts`.
  */
-export function dayFiguresOf(day: WorkDay, texts: DayTexts = new DayTexts()): DayFigures {
+export function dayFiguresOf(
+  day: WorkDay,
+  texts: DayTexts = new DayTexts(),
+  net: Duration = Utils.timeGoneWithPauseOfWorkDays([day]),
+): DayFigures {
   const start = day.startTime!;
   const stop = day.stopTime;
-  const net = Utils.timeGoneWithPauseOfWorkDays([day]);
   const hours = DurationExtension.inFullHours(net);
   const working = day.type === WorkDayType.Standard || day.type === null;
   const times = working && stop !== null;
@@ -151,15 +154,18 @@ export function workDaysCsv(
   today: DateTime = DateTime.now(),
 ): string {
   const sorted = datedDaysOldestFirst(days);
-  const balances = Balance.book(days, settings).daysWithBalance(
-    sorted.map((d) => epochDay(d.startTime!)),
+  // Each day's calendar day and net time are worked out once, for its row and for the balance.
+  const keys = sorted.map((d) => epochDay(d.startTime!));
+  const nets = sorted.map((d) => Utils.timeGoneWithPauseOfWorkDays([d]));
+  const balances = new BalanceBook(sorted, settings, { keys, nets }).daysWithBalance(
+    keys,
     epochDay(today),
   );
   const texts = new DayTexts();
   // One string grown row by row: no array of fields and no array of lines to join.
   let csv = `\uFEFF${CSV_HEADER.join(';')}\r\n`;
   for (let i = 0; i < sorted.length; i++) {
-    const f = dayFiguresOf(sorted[i]!, texts);
+    const f = dayFiguresOf(sorted[i]!, texts, nets[i]);
     const { target, balanceAtEnd } = balances[i]!;
     const balance = balanceAtEnd === null ? '' : signedHhmm(balanceAtEnd);
     csv +=
