@@ -5,10 +5,9 @@
 import { registerAppCodecs, openPenduraStore } from '../src/store/openStore';
 import { Boxes } from '../src/store/box/boxes';
 import { tempBoxDirectory } from '../src/store/testing';
-import { DateTime } from '../src/time/datetime';
 import { buildApp, launchChromium, PHONE, serve, slowDownCpu } from './browser';
 import { median, type Figure } from './figures';
-import { historyBefore, noTimes, oneWorkDay, p99, type PutTimes } from './workDay';
+import { p99, workDaysOfPuts, type PutTimes } from './workDay';
 
 const DAYS = 40;
 /** Days run first without being timed, so that the figures are of a warmed-up engine. */
@@ -17,16 +16,10 @@ const HISTORY = 2600;
 
 async function inNode(): Promise<PutTimes> {
   const temp = await tempBoxDirectory();
-  const times = noTimes();
   try {
     registerAppCodecs();
     await openPenduraStore(temp.directory);
-    let history = historyBefore(DateTime.local(2025, 1, 1, 7, 30), HISTORY);
-    for (let i = 0; i < WARMUP + DAYS; i++) {
-      const record = i < WARMUP ? noTimes() : times;
-      history = await oneWorkDay(DateTime.local(2025, 1, 1 + i, 7, 30), history, record);
-    }
-    return times;
+    return await workDaysOfPuts(DAYS, HISTORY, WARMUP);
   } finally {
     await Boxes.closeAll();
     await temp.remove();

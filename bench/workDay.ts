@@ -68,3 +68,21 @@ export function p99(samples: number[]): number {
 }
 
 export const noTimes = (): PutTimes => ({ durable: [], calling: [], callingHistory: [] });
+
+/**
+ * `warmup` days and then `count` days of puts on the store already open, after a history of
+ * `historyDays`; the times of the counted days.
+ */
+export async function workDaysOfPuts(
+  count: number,
+  historyDays: number,
+  warmup: number,
+): Promise<PutTimes> {
+  const times = noTimes();
+  let history = historyBefore(DateTime.local(2025, 1, 1, 7, 30), historyDays);
+  for (let i = 0; i < warmup + count; i++) {
+    const record = i < warmup ? noTimes() : times;
+    history = await oneWorkDay(DateTime.local(2025, 1, 1 + i, 7, 30), history, record);
+  }
+  return times;
+}

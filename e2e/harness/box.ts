@@ -1,6 +1,6 @@
 // A page for the browser tests of the box on the private file system: it runs the directory
 // contract there and holds one directory at a time, as a tab of the app would.
-import { historyBefore, noTimes, oneWorkDay, type PutTimes } from '../../bench/workDay';
+import { workDaysOfPuts, type PutTimes } from '../../bench/workDay';
 import { directoryContract } from '../../src/platform/files.contract';
 import { createOpfsDirectory } from '../../src/platform/files.web';
 import type { OpfsQuirks } from '../../src/platform/opfs.protocol';
@@ -167,15 +167,9 @@ const boxHarness = {
    */
   async durableDays(count: number, historyDays: number, warmup: number): Promise<PutTimes> {
     const directory = createOpfsDirectory(`durable/${Date.now()}-${++runs}`);
-    const times = noTimes();
     try {
       await openPenduraStore(directory);
-      let history = historyBefore(DateTime.local(2025, 1, 1, 7, 30), historyDays);
-      for (let i = 0; i < warmup + count; i++) {
-        const record = i < warmup ? noTimes() : times;
-        history = await oneWorkDay(DateTime.local(2025, 1, 1 + i, 7, 30), history, record);
-      }
-      return times;
+      return await workDaysOfPuts(count, historyDays, warmup);
     } finally {
       await Boxes.closeAll();
       directory.terminate();
