@@ -114,7 +114,12 @@ export class Utils {
 
   /** Capped net time in per cent of 10 h, not rounded. */
   static timeGoneWithPausePercentage(now: DateTime): number {
-    return (inWholeSeconds(Utils.timeGoneWithPause(now)) / 36_000) * 100;
+    return Utils.percentageOfNet(Utils.timeGoneWithPause(now));
+  }
+
+  /** A net time in per cent of the 10 h limit, from its whole seconds, not rounded. */
+  static percentageOfNet(net: Duration): number {
+    return (inWholeSeconds(net) / 36_000) * 100;
   }
 
   /** Euros earned so far on the running day. */

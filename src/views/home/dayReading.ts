@@ -2,7 +2,7 @@
 // figure is worked out at most once however many parts show it, so a tick reads the store a
 // few times rather than once for every part.
 import { Utils } from '../../rules/utils';
-import { inWholeSeconds, type DateTime, type Duration } from '../../time/datetime';
+import type { DateTime, Duration } from '../../time/datetime';
 
 export class DayReading {
   #gross: Duration | undefined;
@@ -22,6 +22,6 @@ export class DayReading {
 
   /** The net time in per cent of the day's limit, not rounded. */
   get percentage(): number {
-    return (inWholeSeconds(this.net) / inWholeSeconds(Utils.timeLimitWithPause)) * 100;
+    return Utils.percentageOfNet(this.net);
   }
 }
