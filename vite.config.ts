@@ -115,6 +115,38 @@ function cspPlugin(mode: string): Plugin {
   };
 }
 
+// Chromium compiles a script marked so eagerly on a background thread while it streams in,
+// instead of function by function on the main thread at each first call. Most of the first
+// chunk runs at start-up; the lazy chunks stay unmarked, as they are small and hold much that a
+// screen's first opening does not call, and a small script is compiled on the main thread.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** Marks the entry chunks for eager compilation; their source maps move down one line. */
+function compileHintsPlugin(): Plugin {
+  return {
+    name: 'pendura-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    // After the other plugins' changes: the hint must be the file's first line.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !file.isEntry) continue;
+          file.code = `${COMPILE_HINT}\n${file.code}`;
+          if (file.map) file.map.mappings = `;${file.map.mappings}`;
+          const map = bundle[`${file.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            json.mappings = `;${json.mappings}`;
+            map.source = JSON.stringify(json);
+          }
+        }
+      },
+    },
+  };
+}
+
 /** In mode "e2e" only: the notification harness's service worker, beside its page. */
 function harnessFilesPlugin(mode: string): Plugin {
   return {
@@ -144,7 +176,7 @@ function serviceOriginOf(env: Record<string, string>): string | null {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), pwa, cspPlugin(mode), harnessFilesPlugin(mode)],
+  plugins: [react(), pwa, cspPlugin(mode), harnessFilesPlugin(mode), compileHintsPlugin()],
   server: { port: 5173, strictPort: false },
   preview: { port: 4173 },
   worker: { format: 'es' },
