@@ -115,6 +115,41 @@ function cspPlugin(mode: string): Plugin {
   };
 }
 
+// The file worker is started by the page itself, before the app's code has loaded: it boots
+// while the main thread downloads and runs that code, which then takes it over
+// (src/platform/files.web.ts). Without this script, as in development, the app starts its own.
+function earlyFileWorkerPlugin(): Plugin {
+  return {
+    name: 'pendura-early-file-worker',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (!/index\.html$/.test(context.filename)) return html;
+        const worker = Object.keys(context.bundle ?? {}).find((name) =>
+          /(^|\/)opfs\.worker-[^/]*\.js$/.test(name),
+        );
+        if (worker === undefined) throw new Error('The file worker was not found in the bundle.');
+        // A failed start is noted, so that the app starts a worker of its own instead.
+        const script = [
+          '(function () {',
+          '  try {',
+          `    var worker = new Worker(${JSON.stringify(`/${worker}`)}, { type: 'module' });`,
+          '    worker.onerror = function () {',
+          '      worker.failedEarly = true;',
+          '    };',
+          '    window.penduraFileWorker = worker;',
+          '  } catch (e) {}',
+          '})();',
+        ]
+          .map((line) => `      ${line}`)
+          .join('\n');
+        return html.replace(/<\/head>/i, `  <script>\n${script}\n    </script>\n  </head>`);
+      },
+    },
+  };
+}
+
 // Chromium compiles a script marked so eagerly on a background thread while it streams in,
 // instead of function by function on the main thread at each first call. Most of the first
 // chunk runs at start-up; the lazy chunks stay unmarked, as they are small and hold much that a
@@ -176,7 +211,14 @@ function serviceOriginOf(env: Record<string, string>): string | null {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), pwa, cspPlugin(mode), harnessFilesPlugin(mode), compileHintsPlugin()],
+  plugins: [
+    react(),
+    pwa,
+    earlyFileWorkerPlugin(),
+    cspPlugin(mode),
+    harnessFilesPlugin(mode),
+    compileHintsPlugin(),
+  ],
   server: { port: 5173, strictPort: false },
   preview: { port: 4173 },
   worker: { format: 'es' },

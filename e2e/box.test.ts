@@ -35,6 +35,28 @@ test('a second tab finds the store locked while the first writes, and opens it o
   expect(await second.evaluate(() => window.boxHarness.boxData())).toContain(`salary > ${last}.0`);
 });
 
+test('an opening whose file work was requested ahead reads and writes the same box, and finds a held one locked', async ({
+  page,
+  context,
+}) => {
+  await openHarness(page);
+  // A first start: no data file yet.
+  expect(await page.evaluate(() => window.boxHarness.openPrepared())).toBe('open');
+  const written = await page.evaluate(() => window.boxHarness.writeSample());
+  // Again with the file there: its content read ahead, and later writes reach the file.
+  await openHarness(page);
+  expect(await page.evaluate(() => window.boxHarness.openPrepared())).toBe('open');
+  expect(await page.evaluate(() => window.boxHarness.boxData())).toBe(written);
+  await page.evaluate(() => window.boxHarness.startWriting(5));
+  const { last } = await page.evaluate(() => window.boxHarness.stopWriting());
+  // A second tab's prepared opening fails as locked and holds nothing: a retry opens the box.
+  const second = await openHarness(await context.newPage());
+  expect(await second.evaluate(() => window.boxHarness.openPrepared())).toBe('BoxLockedError');
+  await page.close();
+  await expect.poll(() => second.evaluate(() => window.boxHarness.openKept())).toBe('open');
+  expect(await second.evaluate(() => window.boxHarness.boxData())).toContain(`salary > ${last}.0`);
+});
+
 test('the private file system keeps the box directory contract', async ({ page }) => {
   await openHarness(page);
   expect(await page.evaluate(() => window.boxHarness.contract())).toEqual([]);

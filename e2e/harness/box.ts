@@ -12,10 +12,20 @@ import { WorkDay, WorkDayType } from '../../src/store/records';
 import { DateTime } from '../../src/time/datetime';
 
 let runs = 0;
+let kept: ReturnType<typeof createOpfsDirectory> | undefined;
 let writing: { stop: boolean; done: Promise<{ count: number; last: number }> } | undefined;
 
 function _failureName(error: unknown): string {
   return error instanceof Error ? error.name : String(error);
+}
+
+async function _opened(directory: ReturnType<typeof createOpfsDirectory>): Promise<string> {
+  try {
+    await openPenduraStore(directory);
+    return 'open';
+  } catch (error) {
+    return _failureName(error);
+  }
 }
 
 const boxHarness = {
@@ -30,6 +40,19 @@ const boxHarness = {
       return _failureName(error);
     }
   },
+
+  /**
+   * Opens the app's store as start-up does, with its first file work requested ahead; the
+   * directory is kept for `openKept`. Answers "open" or the error's name.
+   */
+  async openPrepared(): Promise<string> {
+    kept = createOpfsDirectory();
+    kept.prepareOpening(boxFileNames(PenduraBox.boxName));
+    return _opened(kept);
+  },
+
+  /** Opens the store again on the directory of the last `openPrepared`, as a retry would. */
+  openKept: () => _opened(kept!),
 
   /** Stores a few values of every kind, waits until they are in the file; answers the box data. */
   async writeSample(): Promise<string> {

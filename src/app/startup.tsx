@@ -38,7 +38,11 @@ import { prefetchWhenIdle } from './prefetch';
 import { startupFailureOf } from './startupFailure';
 import { hintedTheme } from './themeHint';
 
-export async function startPendura(container: HTMLElement): Promise<void> {
+/** `boxDirectory`: one made earlier than the platform, to open the box from; else the platform's. */
+export async function startPendura(
+  container: HTMLElement,
+  boxDirectory?: BoxDirectory,
+): Promise<void> {
   // 1. The toolkit, and the platform's implementations behind their contracts.
   setupIonic();
   const platform = await pickPlatform();
@@ -47,7 +51,7 @@ export async function startPendura(container: HTMLElement): Promise<void> {
   if (!platform.isNative) applyWaitingVersion();
 
   // 2. to 4. The box directory; the store registers the record codecs and opens the box.
-  const directory = platform.boxDirectory();
+  const directory = boxDirectory ?? platform.boxDirectory();
   const root = createRoot(container);
   try {
     await openStoreAtStartup(directory);

@@ -2,7 +2,14 @@
 // Synchronous access handles exist only in dedicated workers; holding one is also the only
 // cross-tab exclusive lock a file offers, so the lock file's handle is the box's lock.
 // Requests are carried out strictly one after the other, in the order they arrive.
-import type { OpfsFailureKind, OpfsQuirks, OpfsRequest, OpfsResponse } from './opfs.protocol';
+import type {
+  OpfsFailureKind,
+  OpfsPrepared,
+  OpfsQuirks,
+  OpfsRequest,
+  OpfsResponse,
+  OpfsValue,
+} from './opfs.protocol';
 import { moveReplacing } from './rename';
 
 // The parts of the file system access API that the DOM typings leave out.
@@ -286,7 +293,31 @@ function _read(id: number, offset: number, length: number): Uint8Array {
   return got < count ? bytes.slice(0, got) : bytes;
 }
 
-async function _perform(request: OpfsRequest): Promise<number | boolean | Uint8Array | null> {
+/** The file work of opening a box, in the opening's order; on a failure what was taken is let go. */
+async function _prepare(
+  lockName: string,
+  dataName: string,
+  compactionName: string,
+): Promise<OpfsPrepared> {
+  await _folder();
+  const lock = await _lock(lockName);
+  let data: number | undefined;
+  try {
+    const existed = await _exists(dataName);
+    if (existed) await _remove(compactionName);
+    const compaction = !existed && (await _exists(compactionName));
+    if (compaction) return { lock, existed, compaction, data: null };
+    data = await _open(dataName, false, true);
+    const bytes = _read(data, 0, _handle(data).size);
+    return { lock, existed, compaction, data: { handle: data, bytes } };
+  } catch (error) {
+    if (data !== undefined) _close(data);
+    _close(lock);
+    throw error;
+  }
+}
+
+async function _perform(request: OpfsRequest): Promise<OpfsValue> {
   switch (request.op) {
     case 'init':
       subdirectory = request.subdirectory;
@@ -308,6 +339,8 @@ async function _perform(request: OpfsRequest): Promise<number | boolean | Uint8A
       return _open(request.name, request.truncate, request.create);
     case 'lock':
       return _lock(request.name);
+    case 'prepare':
+      return _prepare(request.lock, request.data, request.compaction);
     case 'release':
       await _release(request.handle);
       return null;
@@ -330,6 +363,12 @@ async function _perform(request: OpfsRequest): Promise<number | boolean | Uint8A
   }
 }
 
+function _preparedBytes(value: OpfsValue): Uint8Array | undefined {
+  return typeof value === 'object' && value !== null && 'lock' in value
+    ? value.data?.bytes
+    : undefined;
+}
+
 function _failure(id: number, error: unknown): OpfsResponse {
   const message = error instanceof Error ? error.message : String(error);
   const name = errorName(error) || 'Error';
@@ -341,7 +380,8 @@ function _failure(id: number, error: unknown): OpfsResponse {
 async function _answer(request: OpfsRequest): Promise<void> {
   try {
     const value = await _perform(request);
-    const transfer = value instanceof Uint8Array ? [value.buffer as ArrayBuffer] : [];
+    const bytes = value instanceof Uint8Array ? value : _preparedBytes(value);
+    const transfer = bytes ? [bytes.buffer as ArrayBuffer] : [];
     scope.postMessage({ id: request.id, ok: true, value }, transfer);
   } catch (error) {
     scope.postMessage(_failure(request.id, error));
