@@ -185,7 +185,8 @@ export function AnimatedList<C>({
 
 /**
  * Wraps a row so that, while `active`, its height follows the animation: from 0 to its own as
- * it enters, from its own to 0 as it leaves; the content keeps its size and is clipped. The
+ * it enters, from its own to 0 as it leaves; the content keeps its size and is clipped while
+ * the height moves (a standing row needs no clip, and so costs its list no paint layer). The
  * wrapper stays the same whether active or not, so that switching never rebuilds the row.
  */
 export function SizeTransition(props: {
@@ -201,15 +202,19 @@ export function SizeTransition(props: {
   useLayoutEffect(() => {
     const el = element.current;
     if (!el || !grows.current) return;
-    el.animate([{ height: '0px' }, { height: `${el.scrollHeight}px` }], {
+    el.dataset.sizing = '';
+    const growing = el.animate([{ height: '0px' }, { height: `${el.scrollHeight}px` }], {
       duration: ANIMATION_MS,
       easing: 'ease-in-out',
     });
+    growing.onfinish = growing.oncancel = () => delete el.dataset.sizing;
   }, []);
 
   useLayoutEffect(() => {
     const el = element.current;
     if (!el || !active || animation.status !== 'leaving') return;
+    // It stays clipped until it is taken away.
+    el.dataset.sizing = '';
     el.animate([{ height: `${el.offsetHeight}px` }, { height: '0px' }], {
       duration: animation.duration,
       easing: 'ease-in-out',
