@@ -49,9 +49,13 @@ class Slots<C> implements AnimatedListHandle<C> {
   readonly #changed: () => void;
   readonly #animated: () => boolean;
   readonly #kindOf: (index: number) => string;
-  // Keys of rows dropped without animation, by kind, handed to the next rows of that kind
-  // inserted without one, so that a refilled list draws its new rows into the old rows' elements.
-  #freeKeys = new Map<string, number[]>();
+  // Rows dropped without animation, in their order. The rows then put in without animation take
+  // their keys in that order, each the next dropped row of its own kind, so that a refilled list
+  // draws its new rows into the old rows' elements and moves as few of them as it can; a row
+  // finding none ahead takes one passed over (moved) before a new one is made.
+  #dropped: (Slot<C> | null)[] = [];
+  #taken = 0;
+  #refilling = false;
 
   constructor(
     initialKinds: readonly string[],
@@ -79,9 +83,28 @@ class Slots<C> implements AnimatedListHandle<C> {
   insertItem(index: number): void {
     const animated = this.#animated();
     const kind = this.#kindOf(index);
-    const key = (animated ? undefined : this.#freeKeys.get(kind)?.shift()) ?? this.#nextKey++;
+    const key = (animated ? undefined : this.#takeDropped(kind)) ?? this.#nextKey++;
     this.list.splice(this.#slotOf(index), 0, { key, kind, entering: animated });
     this.#changed();
+  }
+
+  #takeDropped(kind: string): number | undefined {
+    this.#refilling = true;
+    const dropped = this.#dropped;
+    for (let i = this.#taken; i < dropped.length; i++) {
+      const slot = dropped[i];
+      if (slot?.kind !== kind) continue;
+      dropped[i] = null;
+      this.#taken = i + 1;
+      return slot.key;
+    }
+    for (let i = 0; i < this.#taken; i++) {
+      const slot = dropped[i];
+      if (slot?.kind !== kind) continue;
+      dropped[i] = null;
+      return slot.key;
+    }
+    return undefined;
   }
 
   removeItem(index: number, builder: (context: C, animation: ItemAnimation) => ReactNode): void {
@@ -91,9 +114,12 @@ class Slots<C> implements AnimatedListHandle<C> {
     // Nothing is seen leaving: the row goes at once.
     if (!this.#animated()) {
       this.list.splice(at, 1);
-      const free = this.#freeKeys.get(slot.kind);
-      if (free) free.push(slot.key);
-      else this.#freeKeys.set(slot.kind, [slot.key]);
+      if (this.#refilling) {
+        this.#dropped = [];
+        this.#taken = 0;
+        this.#refilling = false;
+      }
+      this.#dropped.push(slot);
       this.#changed();
       return;
     }
@@ -185,7 +211,8 @@ export function AnimatedList<C>({
 
 /**
  * Wraps a row so that, while `active`, its height follows the animation: from 0 to its own as
- * it enters, from its own to 0 as it leaves; the content keeps its size and is clipped. The
+ * it enters, from its own to 0 as it leaves; the content keeps its size and is clipped while
+ * the height moves (a standing row needs no clip, and so costs its list no paint layer). The
  * wrapper stays the same whether active or not, so that switching never rebuilds the row.
  */
 export function SizeTransition(props: {
@@ -201,15 +228,19 @@ export function SizeTransition(props: {
   useLayoutEffect(() => {
     const el = element.current;
     if (!el || !grows.current) return;
-    el.animate([{ height: '0px' }, { height: `${el.scrollHeight}px` }], {
+    el.dataset.sizing = '';
+    const growing = el.animate([{ height: '0px' }, { height: `${el.scrollHeight}px` }], {
       duration: ANIMATION_MS,
       easing: 'ease-in-out',
     });
+    growing.onfinish = growing.oncancel = () => delete el.dataset.sizing;
   }, []);
 
   useLayoutEffect(() => {
     const el = element.current;
     if (!el || !active || animation.status !== 'leaving') return;
+    // It stays clipped until it is taken away.
+    el.dataset.sizing = '';
     el.animate([{ height: `${el.offsetHeight}px` }, { height: '0px' }], {
       duration: animation.duration,
       easing: 'ease-in-out',

@@ -157,23 +157,64 @@ function _buildRemovedItem(
   );
 }
 
+interface MonthFigures {
+  /** What they were worked out from: the days' version, the wage and the balance book. */
+  version: number;
+  salary: number;
+  book: BalanceBook | null;
+  netTime: string;
+  pay: string;
+  average: string;
+  standardDays: number;
+  otherDays: number;
+  balance: { text: string; onTarget: boolean } | null;
+}
+
+// The texts of each month's card, worked out when the card is first drawn and kept until the
+// days, the wage or the balance book change: a change of month draws the strip again, and only
+// the card that comes into reach is new.
+const monthFigures = new WeakMap<DateTime, MonthFigures>();
+
+function _monthFigures(state: PageModel, p: number, book: BalanceBook | null): MonthFigures {
+  const month = state.months[p]!;
+  const salary = PenduraBox.get('salary');
+  const kept = monthFigures.get(month);
+  if (kept && kept.version === state.version && kept.salary === salary && kept.book === book) {
+    return kept;
+  }
+  const days = state._getWorkDaysOfMonthIndex(p);
+  const summary = state._getDaysSummary(p);
+  const figures: MonthFigures = {
+    version: state.version,
+    salary,
+    book,
+    netTime: hours(Utils.timeGoneWithPauseOfWorkDays(days)),
+    pay: DoubleExtension.salary(Utils.salaryOfWorkDays(days)),
+    average: hours(state._getAverageOfLast3Months(p)),
+    standardDays: summary.standard,
+    otherDays: summary.other,
+    balance: book ? _monthBalance(book, month) : null,
+  };
+  monthFigures.set(month, figures);
+  return figures;
+}
+
 function _buildMonthCard(
   state: PageModel,
   theme: Theme,
   p: number,
   book: BalanceBook | null,
 ): ReactNode {
-  const days = state._getWorkDaysOfMonthIndex(p);
-  const summary = state._getDaysSummary(p);
-  const balance = book ? _monthBalance(book, state.months[p]!) : null;
+  const figures = _monthFigures(state, p, book);
+  const balance = figures.balance;
   return (
     <MonthCard
       title={_monthName(state.months[p]!)}
-      netTime={hours(Utils.timeGoneWithPauseOfWorkDays(days))}
-      pay={DoubleExtension.salary(Utils.salaryOfWorkDays(days))}
-      average={hours(state._getAverageOfLast3Months(p))}
-      standardDays={summary.standard}
-      otherDays={summary.other}
+      netTime={figures.netTime}
+      pay={figures.pay}
+      average={figures.average}
+      standardDays={figures.standardDays}
+      otherDays={figures.otherDays}
       textColor={ThemeColor.textColor}
       accentColor={theme.accentColor}
       indicatorColor={theme.indicatorColor}
