@@ -84,10 +84,14 @@ function _isHolidayToday(): boolean {
 }
 
 /** "Saldo: +03:30 Std.": what the month's counted days add to the balance. */
-function _monthBalance(book: BalanceBook, month: DateTime): { text: string; onTarget: boolean } {
+function _monthBalance(
+  book: BalanceBook,
+  month: DateTime,
+  today: number,
+): { text: string; onTarget: boolean } {
   const first = epochDay(month);
   const last = epochDay(DateTime.local(month.year, month.month + 1, 1)) - 1;
-  const change = book.change(first, last, epochDay(DateTime.now()));
+  const change = book.change(first, last, today);
   return { text: `Saldo: ${signedHhmm(change)} Std.`, onTarget: isBalanceOnTarget(change) };
 }
 
@@ -158,8 +162,9 @@ function _buildRemovedItem(
 }
 
 interface MonthFigures {
-  /** What they were worked out from: the days' version, the wage and the balance book. */
+  /** What they were worked out from: the days' version, the wage, the balance book and today. */
   version: number;
+  today: number;
   salary: number;
   book: BalanceBook | null;
   netTime: string;
@@ -171,21 +176,29 @@ interface MonthFigures {
 }
 
 // The texts of each month's card, worked out when the card is first drawn and kept until the
-// days, the wage or the balance book change: a change of month draws the strip again, and only
-// the card that comes into reach is new.
+// days, the wage, the balance book or the day change: a change of month draws the strip again,
+// and only the card that comes into reach is new.
 const monthFigures = new WeakMap<DateTime, MonthFigures>();
 
 function _monthFigures(state: PageModel, p: number, book: BalanceBook | null): MonthFigures {
   const month = state.months[p]!;
   const salary = PenduraBox.get('salary');
+  const today = epochDay(DateTime.now());
   const kept = monthFigures.get(month);
-  if (kept && kept.version === state.version && kept.salary === salary && kept.book === book) {
+  if (
+    kept &&
+    kept.version === state.version &&
+    kept.salary === salary &&
+    kept.book === book &&
+    kept.today === today
+  ) {
     return kept;
   }
   const days = state._getWorkDaysOfMonthIndex(p);
   const summary = state._getDaysSummary(p);
   const figures: MonthFigures = {
     version: state.version,
+    today,
     salary,
     book,
     netTime: hours(Utils.timeGoneWithPauseOfWorkDays(days)),
@@ -193,7 +206,7 @@ function _monthFigures(state: PageModel, p: number, book: BalanceBook | null): M
     average: hours(state._getAverageOfLast3Months(p)),
     standardDays: summary.standard,
     otherDays: summary.other,
-    balance: book ? _monthBalance(book, month) : null,
+    balance: book ? _monthBalance(book, month, today) : null,
   };
   monthFigures.set(month, figures);
   return figures;
