@@ -99,8 +99,8 @@ export function LiveArc(props: { tick: TickSource; theme: Theme; oldArcs: boolea
   useEffect(() => {
     const canvas = ref.current;
     return () => {
-      // A canvas that is only taken out and put back (as React's checks in development do)
-      // keeps its worker.
+      // The worker ends with its canvas; effects that React only runs again (its checks in
+      // development) leave a canvas in the page, and its worker with it.
       setTimeout(() => {
         if (canvas && !canvas.isConnected) workers.get(canvas)?.stop();
       });
