@@ -1,8 +1,9 @@
 // The home page's one-second tick in real Chromium with the CPU slowed down four times: the
 // main-thread time of each tick (its own script: the tick and the live parts drawing themselves,
 // the canvas when the arc has moved; and the whole of it with the frame Chromium draws), next to
-// a bare page that changes one text a second; and what draws or renders on a tick.
-import type { Browser, Page } from '@playwright/test';
+// a bare page that changes one text a second, ticking in the same traced seconds so that both
+// meet the same load of the machine; and what draws or renders on a tick.
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { buildApp, launchChromium, serve, slowDownCpu } from './browser';
 import { median, type Figure } from './figures';
 
@@ -18,7 +19,7 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { data?: { timerId?: number } };
+  args?: { data?: { timerId?: number; frame?: string } };
 }
 
 async function newPage(browser: Browser): Promise<Page> {
@@ -56,12 +57,20 @@ async function openRunningDay(page: Page, base: string): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
-/** Traces `TICKS` ticks of the page, slowed down four times. */
-async function traceTicks(browser: Browser, page: Page): Promise<TraceEvent[]> {
-  await slowDownCpu(page);
-  await page.waitForTimeout(3000);
-  await browser.startTracing(page, { categories: CATEGORIES });
-  await page.waitForTimeout(TICKS * 1000 + 500);
+/** The id of a page's main frame, as the trace names it. */
+async function frameOf(cdp: CDPSession): Promise<string> {
+  const { frameTree } = (await cdp.send('Page.getFrameTree')) as {
+    frameTree: { frame: { id: string } };
+  };
+  return frameTree.frame.id;
+}
+
+/** Traces `TICKS` ticks of the pages at once, each slowed down four times. */
+async function traceTicks(browser: Browser, pages: Page[]): Promise<TraceEvent[]> {
+  await Promise.all(pages.map((page) => slowDownCpu(page)));
+  await pages[0]!.waitForTimeout(3000);
+  await browser.startTracing(pages[0], { categories: CATEGORIES });
+  await pages[0]!.waitForTimeout(TICKS * 1000 + 500);
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
     traceEvents: TraceEvent[];
   };
@@ -75,8 +84,11 @@ interface TickTimes {
   whole: number[];
 }
 
-function perTick(events: TraceEvent[]): TickTimes {
-  const fires = events.filter((e) => e.name === 'TimerFire' && e.ph === 'X');
+/** The ticks of the page whose main frame is `frame`. */
+function perTick(events: TraceEvent[], frame: string): TickTimes {
+  const fires = events.filter(
+    (e) => e.name === 'TimerFire' && e.ph === 'X' && e.args?.data?.frame === frame,
+  );
   // The tick is the timer that fired most often.
   const counts = new Map<number, number>();
   for (const f of fires) {
@@ -111,6 +123,7 @@ function perTick(events: TraceEvent[]): TickTimes {
   }
   // With PENDURA_BENCH_VERBOSE, where a tick's time goes: Chromium's steps, summed per tick.
   if (process.env.PENDURA_BENCH_VERBOSE) {
+    console.log(`  where a tick's time goes, frame ${frame.slice(0, 8)}:`);
     const steps = new Map<string, number>();
     const first = ticks[0]!.ts - 1000;
     const last = ticks.at(-1)!.ts - 1000;
@@ -127,15 +140,13 @@ function perTick(events: TraceEvent[]): TickTimes {
 }
 
 /** The floor: a bare page that changes one text a second, measured the same way. */
-async function barePage(browser: Browser): Promise<TickTimes> {
+async function barePage(browser: Browser): Promise<Page> {
   const page = await newPage(browser);
   await page.setContent(
     '<span id="s">0</span><script>let i = 0; setInterval(() => { ' +
       "document.getElementById('s').textContent = String(++i); }, 1000);</script>",
   );
-  const times = perTick(await traceTicks(browser, page));
-  await page.context().close();
-  return times;
+  return page;
 }
 
 /** What has drawn or rendered so far: the render counts by part, and React's commits. */
@@ -152,11 +163,17 @@ export async function run(): Promise<Figure[]> {
   try {
     const page = await newPage(browser);
     await openRunningDay(page, served.base);
-    const before = await counts(page);
-    const home = perTick(await traceTicks(browser, page));
-    const after = await counts(page);
-    await page.context().close();
     const bare = await barePage(browser);
+    const frames = await Promise.all(
+      [page, bare].map(async (p) => frameOf(await p.context().newCDPSession(p))),
+    );
+    const before = await counts(page);
+    const events = await traceTicks(browser, [page, bare]);
+    const after = await counts(page);
+    const home = perTick(events, frames[0]!);
+    const floor = perTick(events, frames[1]!);
+    await page.context().close();
+    await bare.context().close();
 
     const ticks = (after.parts.BigFigure ?? 0) - (before.parts.BigFigure ?? 0);
     const counted = (parts: string[]) =>
@@ -165,8 +182,8 @@ export async function run(): Promise<Figure[]> {
     const commits = after.commits - before.commits;
     const script = median(home.script);
     const whole = median(home.whole);
-    const bareScript = median(bare.script);
-    const bareWhole = median(bare.whole);
+    const bareScript = median(floor.script);
+    const bareWhole = median(floor.whole);
     const scriptRatio = script / bareScript;
     const wholeRatio = whole / bareWhole;
     return [

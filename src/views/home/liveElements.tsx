@@ -2,20 +2,34 @@
 // gross line. React mounts them and renders them again only when the page's own inputs change;
 // each listens to the page's tick source itself and draws its figures of the tick's instant
 // straight into its node, so a tick costs no React render and redraws nothing else.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { OldProgressArc, ProgressArc, type ArcPainter } from '../../look/arcs';
 import { Fonts } from '../../look/fonts';
 import { ThemeColor } from '../../look/themeColor';
 import { paintIfChanged, useDevicePixelRatio } from '../../look/PainterCanvas';
 import { useTextScale } from '../../look/textScale';
 import type { Theme } from '../../look/themes';
-import { DoubleExtension, DurationExtension } from '../../rules/texts';
+import { DoubleExtension } from '../../rules/texts';
 import { Utils } from '../../rules/utils';
 import { fittedFontSize, useFontsLoaded } from '../shared/fitText';
 import { visibleNetTime, visibleShare } from './arcSteps';
+import { ClockText } from './clockText';
+import { LiveArcWorker } from './liveArcWorker';
 import { countRender } from '../shared/renderCount';
 import type { TickSource } from './tickSource';
 import { useTick } from './useTick';
+
+/** What the live arc's canvas shows, and with which inputs it was drawn. */
+interface ShownArc {
+  canvas: HTMLCanvasElement;
+  /** The painter it was painted with in place; none when a worker paints it. */
+  painter: ArcPainter | null;
+  value: number;
+  oldArcs: boolean;
+  theme: Theme;
+  size: number;
+  ratio: number;
+}
 
 /**
  * The one text node of a live element, written only when its text changes. It keeps what it
@@ -39,21 +53,59 @@ class LiveText {
   }
 }
 
+/** The worker that paints each live arc canvas; null where the arc is painted in place. */
+const workers = new WeakMap<HTMLCanvasElement, LiveArcWorker | null>();
+
 export function LiveArc(props: { tick: TickSource; theme: Theme; oldArcs: boolean; size: number }) {
   const { theme, oldArcs, size } = props;
   const ref = useRef<HTMLCanvasElement>(null);
-  const shown = useRef<ArcPainter | null>(null);
+  const shown = useRef<ShownArc | null>(null);
   const ratio = useDevicePixelRatio();
   useTick(props.tick, (reading) => {
     countRender('LiveArc');
     const canvas = ref.current;
     if (!canvas) return;
+    const value = oldArcs ? visibleNetTime(reading.net) : visibleShare(reading.percentage);
+    const last = shown.current?.canvas === canvas ? shown.current : null;
+    // While the arc stands still a tick builds and compares no painter.
+    if (
+      last !== null &&
+      last.value === value &&
+      last.oldArcs === oldArcs &&
+      last.theme === theme &&
+      last.size === size &&
+      last.ratio === ratio
+    ) {
+      return;
+    }
+    const pixels = Math.max(1, Math.round(size * ratio));
+    let worker = workers.get(canvas);
+    if (worker === undefined) {
+      worker = LiveArcWorker.start(canvas, pixels);
+      workers.set(canvas, worker);
+    }
+    if (worker) {
+      worker.paint(theme, oldArcs, value, size, pixels);
+      shown.current = { canvas, painter: null, value, oldArcs, theme, size, ratio };
+      return;
+    }
     const painter = oldArcs
-      ? new OldProgressArc(theme, visibleNetTime(reading.net))
-      : new ProgressArc(theme, false, visibleShare(reading.percentage));
-    // The canvas is left as it is while the arc stands still.
-    if (paintIfChanged(canvas, painter, size, ratio, shown.current)) shown.current = painter;
+      ? new OldProgressArc(theme, value)
+      : new ProgressArc(theme, false, value);
+    if (paintIfChanged(canvas, painter, size, ratio, last?.painter ?? null)) {
+      shown.current = { canvas, painter, value, oldArcs, theme, size, ratio };
+    }
   });
+  useEffect(() => {
+    const canvas = ref.current;
+    return () => {
+      // The worker ends with its canvas; effects that React only runs again (its checks in
+      // development) leave a canvas in the page, and its worker with it.
+      setTimeout(() => {
+        if (canvas && !canvas.isConnected) workers.get(canvas)?.stop();
+      });
+    };
+  }, []);
   return (
     <canvas
       ref={ref}
@@ -90,15 +142,14 @@ export function BigFigure(props: {
   const { showPay } = props;
   const ref = useRef<HTMLButtonElement>(null);
   const [text] = useState(() => new LiveText());
+  const [clock] = useState(() => new ClockText());
   const scale = useTextScale();
   useFontsLoaded();
   useTick(props.tick, (reading) => {
     countRender('BigFigure');
     text.show(
       ref.current,
-      showPay
-        ? DoubleExtension.salary(Utils.salary(reading.now))
-        : DurationExtension.hhmmss(reading.net),
+      showPay ? DoubleExtension.salary(Utils.salary(reading.now)) : clock.of(reading.net),
     );
   });
   return (
@@ -121,9 +172,10 @@ export function BigFigure(props: {
 export function GrossLine(props: { tick: TickSource }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [text] = useState(() => new LiveText());
+  const [clock] = useState(() => new ClockText());
   useTick(props.tick, (reading) => {
     countRender('GrossLine');
-    text.show(ref.current, DurationExtension.hhmmss(reading.gross));
+    text.show(ref.current, clock.of(reading.gross));
   });
   return (
     <span

@@ -9,7 +9,8 @@ type TickListener = (reading: DayReading) => void;
 
 export class TickSource {
   #instant: DateTime;
-  readonly #listeners = new Set<TickListener>();
+  // Replaced, never changed, when a listener comes or goes: a tick walks it without a copy.
+  #listeners: readonly TickListener[] = [];
   #timer: ReturnType<typeof setInterval> | undefined;
 
   /** `instant` is what the live elements show until the first tick. */
@@ -28,11 +29,11 @@ export class TickSource {
   }
 
   subscribe(listener: TickListener): () => void {
-    this.#listeners.add(listener);
+    this.#listeners = [...this.#listeners, listener];
     this.#timer ??= setInterval(this._tick, 1000);
     return () => {
-      this.#listeners.delete(listener);
-      if (this.#listeners.size === 0) this.stop();
+      this.#listeners = this.#listeners.filter((l) => l !== listener);
+      if (this.#listeners.length === 0) this.stop();
     };
   }
 
@@ -46,6 +47,7 @@ export class TickSource {
     const now = TickSource.currentInstant();
     this.#instant = now;
     const reading = new DayReading(now);
-    for (const listener of [...this.#listeners]) listener(reading);
+    const listeners = this.#listeners;
+    for (let i = 0; i < listeners.length; i++) listeners[i]!(reading);
   };
 }

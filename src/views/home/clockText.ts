@@ -1,0 +1,23 @@
+// The live figures' hours-minutes-seconds texts. Of 60 ticks, 59 change only the seconds, so each
+// figure keeps its "hh:mm:" part for the minute and adds a ready two-digit second to it.
+import { DurationExtension, IntExtension } from '../../rules/texts';
+import { MICROS_PER_MINUTE, MICROS_PER_SECOND, type Duration } from '../../time/datetime';
+
+const SECONDS = Array.from({ length: 60 }, (_, s) => IntExtension.doubleDigits(s));
+
+/** `DurationExtension.hhmmss` for a figure that is shown again and again as it grows. */
+export class ClockText {
+  #minute = -1;
+  #prefix = '';
+
+  of(d: Duration): string {
+    if (d < 0) return DurationExtension.hhmmss(d);
+    const seconds = Math.trunc(d / MICROS_PER_SECOND);
+    const minute = Math.trunc(seconds / 60);
+    if (minute !== this.#minute) {
+      this.#minute = minute;
+      this.#prefix = DurationExtension.hhmmss(minute * MICROS_PER_MINUTE).slice(0, -2);
+    }
+    return this.#prefix + SECONDS[seconds - 60 * minute]!;
+  }
+}
