@@ -60,6 +60,7 @@ export function Picker({ type, initialValue, selectedItemChanged, label }: Picke
       initialIndex={initialValue}
       onIndexChange={selectedItemChanged}
       renderItem={isDate ? _getPickerDate : _getPickerDigit}
+      fitsWidth={isDate}
       valueText={textOf}
       label={label}
     />

@@ -31,6 +31,8 @@ interface WheelProps {
   onIndexChange: (index: number) => void;
   /** Draws item `index` for a wheel `width` pixels wide. */
   renderItem: (index: number, width: number) => ReactNode;
+  /** Whether the items depend on the wheel's width; only then is it measured (0 until then). */
+  fitsWidth?: boolean;
   /** What a screen reader says for item `index`. */
   valueText: (index: number) => string;
   /** The wheel's German name for screen readers, e.g. "Stunde". */
@@ -46,7 +48,7 @@ function itemTransform(distance: number): string {
 }
 
 export function Wheel(props: WheelProps) {
-  const { count, initialIndex, renderItem, valueText, label } = props;
+  const { count, initialIndex, renderItem, valueText, label, fitsWidth = false } = props;
   const element = useRef<HTMLDivElement>(null);
   const onIndexChange = useRef(props.onIndexChange);
   useLayoutEffect(() => {
@@ -127,14 +129,15 @@ export function Wheel(props: WheelProps) {
     };
   }, [start]);
 
+  // Measuring forces a layout and a second render of every item, so only wheels that need it do.
   useLayoutEffect(() => {
     const el = element.current;
-    if (!el) return;
+    if (!el || !fitsWidth) return;
     setWidth(el.clientWidth);
     const observer = new ResizeObserver(() => setWidth(el.clientWidth));
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [fitsWidth]);
 
   const onKeyDown = (event: KeyboardEvent) => {
     const m = motion.current;
