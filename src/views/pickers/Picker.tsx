@@ -17,6 +17,12 @@ interface PickerProps {
   label: string;
 }
 
+// The wheels' font is fetched with the wheels' code: a first sheet is then laid out, measured and
+// drawn in it once, not in a stand-in and again when the font arrives halfway up.
+if (typeof document !== 'undefined') {
+  document.fonts?.load(`1em ${Fonts.telegrama}`).catch(() => undefined);
+}
+
 const DATE_SIZE = 20;
 // The largest text that the 32-pixel item holds, whatever the user's text size.
 const ITEM_TEXT_MAX = 26;
