@@ -9,6 +9,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import {
   DRUM_RADIUS,
   ITEM_HEIGHT,
@@ -129,12 +130,13 @@ export function Wheel(props: WheelProps) {
     };
   }, [start]);
 
-  // Measuring forces a layout and a second render of every item, so only wheels that need it do.
+  // Measuring costs a second render of every item, so only wheels that need it measure. The
+  // width is read once the page is laid out anyway, not forced while a sheet still mounts
+  // hidden, and the items follow within that frame, before it is drawn.
   useLayoutEffect(() => {
     const el = element.current;
     if (!el || !fitsWidth) return;
-    setWidth(el.clientWidth);
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    const observer = new ResizeObserver(() => flushSync(() => setWidth(el.clientWidth)));
     observer.observe(el);
     return () => observer.disconnect();
   }, [fitsWidth]);
