@@ -29,21 +29,48 @@ const ITEM_TEXT_MAX = 26;
 // Room kept free on either side of a date text, so that it clears the selection band's ends.
 const DATE_INSET = 2 * 12;
 
-export function Picker({ type, initialValue, selectedItemChanged, label }: PickerProps) {
-  useFontsLoaded();
-  const scale = useTextScale();
-  const dateSize = Math.max(DATE_SIZE, Math.min(DATE_SIZE * scale, ITEM_TEXT_MAX));
-  const now = DateTime.now();
-  const count = itemCount(type, now);
-  const isDate = type === PickerType.Date;
-  const textOf = (index: number) =>
-    isDate ? dateText(dateFromIndex(index), now) : digitText(type, index);
+// Every character of "Telegrama" is equally wide, so a date is measured as the one text of its
+// length: a few measurements for all the days of a wheel.
+function _sameWidth(text: string): string {
+  return '0'.repeat(text.length);
+}
+
+export function Picker(props: PickerProps) {
+  return props.type === PickerType.Date ? <DateWheel {...props} /> : <DigitWheel {...props} />;
+}
+
+// Digits are drawn at a size the stylesheet sets, so they need neither the text size nor the
+// fonts' loading nor the wheel's width.
+function DigitWheel({ type, initialValue, selectedItemChanged, label }: PickerProps) {
+  const count = itemCount(type, DateTime.now());
+  const textOf = (index: number) => digitText(type, index);
 
   const _getPickerDigit = (index: number) => (
     <span className="pendura-wheel-digit" style={{ color: ThemeColor.textColor }}>
       {digitText(type, index)}
     </span>
   );
+
+  return (
+    <Wheel
+      count={count}
+      initialIndex={initialValue}
+      onIndexChange={selectedItemChanged}
+      renderItem={_getPickerDigit}
+      valueText={textOf}
+      label={label}
+    />
+  );
+}
+
+// Dates shrink to fit the wheel's width, measured in the font at the user's text size.
+function DateWheel({ type, initialValue, selectedItemChanged, label }: PickerProps) {
+  useFontsLoaded();
+  const scale = useTextScale();
+  const dateSize = Math.max(DATE_SIZE, Math.min(DATE_SIZE * scale, ITEM_TEXT_MAX));
+  const now = DateTime.now();
+  const count = itemCount(type, now);
+  const textOf = (index: number) => dateText(dateFromIndex(index), now);
 
   const _getPickerDate = (index: number, width: number) => {
     const text = textOf(index);
@@ -52,7 +79,7 @@ export function Picker({ type, initialValue, selectedItemChanged, label }: Picke
         className="pendura-wheel-date"
         style={{
           color: ThemeColor.textColor,
-          fontSize: fittedFontSize(text, Fonts.telegrama, dateSize, width - DATE_INSET),
+          fontSize: fittedFontSize(_sameWidth(text), Fonts.telegrama, dateSize, width - DATE_INSET),
         }}
       >
         {text}
@@ -65,8 +92,8 @@ export function Picker({ type, initialValue, selectedItemChanged, label }: Picke
       count={count}
       initialIndex={initialValue}
       onIndexChange={selectedItemChanged}
-      renderItem={isDate ? _getPickerDate : _getPickerDigit}
-      fitsWidth={isDate}
+      renderItem={_getPickerDate}
+      fitsWidth
       valueText={textOf}
       label={label}
     />
