@@ -17,12 +17,6 @@ interface PickerProps {
   label: string;
 }
 
-// The wheels' font is fetched with the wheels' code: a first sheet is then laid out, measured and
-// drawn in it once, not in a stand-in and again when the font arrives halfway up.
-if (typeof document !== 'undefined') {
-  document.fonts?.load(`1em ${Fonts.telegrama}`).catch(() => undefined);
-}
-
 const DATE_SIZE = 20;
 // The largest text that the 32-pixel item holds, whatever the user's text size.
 const ITEM_TEXT_MAX = 26;
@@ -34,6 +28,19 @@ const DATE_INSET = 2 * 12;
 function _sameWidth(text: string): string {
   return '0'.repeat(text.length);
 }
+
+// The wheels' font is fetched with the wheels' code, and the date texts' widths are measured in
+// it then: a first sheet is laid out, measured and drawn once, not in a stand-in and again when
+// the font arrives halfway up.
+async function _prepareFont(): Promise<void> {
+  await document.fonts.load(`1em ${Fonts.telegrama}`);
+  const now = DateTime.now();
+  const days = [now, DateTime.local(now.year, 1, now.month === 1 && now.day === 1 ? 2 : 1)];
+  days.push(DateTime.local(now.year - 1, 1, 1));
+  for (const day of days) fittedFontSize(_sameWidth(dateText(day, now)), Fonts.telegrama, 1, 1);
+}
+
+if (typeof document !== 'undefined' && document.fonts) _prepareFont().catch(() => undefined);
 
 export function Picker(props: PickerProps) {
   return props.type === PickerType.Date ? <DateWheel {...props} /> : <DigitWheel {...props} />;
