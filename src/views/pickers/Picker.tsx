@@ -94,13 +94,18 @@ function DateWheel({ type, initialValue, selectedItemChanged, label }: PickerPro
     );
   };
 
+  // The longest date shrinks first: while it fits, all do, as they do before the wheel is measured.
+  const longest = _sameWidth(dateText(DateTime.local(now.year - 1, 1, 1), now));
+  const _fitsWidth = (width: number) =>
+    fittedFontSize(longest, Fonts.telegrama, dateSize, width - DATE_INSET) !== dateSize;
+
   return (
     <Wheel
       count={count}
       initialIndex={initialValue}
       onIndexChange={selectedItemChanged}
       renderItem={_getPickerDate}
-      fitsWidth
+      fitsWidth={_fitsWidth}
       valueText={textOf}
       label={label}
     />
