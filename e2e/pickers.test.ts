@@ -103,6 +103,25 @@ test.describe('date picker', () => {
     });
   }
 
+  test('shrinks its dates to fit a narrow wheel, and grows them again as it widens', async ({
+    page,
+  }) => {
+    // At a doubled text size a date of another year fills a third of a small phone and more.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.enable');
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+    await page.setViewportSize({ width: 320, height: 568 });
+    await PickerSheet.open(page, 'datetime', '2024-03-03T14:35:00', now);
+    const date = page.locator('.pendura-wheel-date', { hasText: 'So, 03.Mär.24' }).first();
+    const size = () => date.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+    await expect.poll(size).toBeLessThan(26);
+    const narrow = await size();
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(size).toBe(26);
+    await page.setViewportSize({ width: 320, height: 568 });
+    await expect.poll(size).toBe(narrow);
+  });
+
   test('keeps only the items near the selection line in the page', async ({ page }) => {
     await PickerSheet.open(page, 'date', '2025-03-03T14:35:00', now);
     const items = await page.locator('.pendura-wheel-item').count();

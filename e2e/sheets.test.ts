@@ -44,6 +44,14 @@ test.describe('a bottom sheet', () => {
     await expect(sheet(page)).toHaveCount(0);
   });
 
+  test('closes without a result on a tap just above its body', async ({ page }) => {
+    await openSheet(page);
+    const box = (await page.locator('.pendura-sheet-body').boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y - 10);
+    await expect(result(page)).toHaveText('undefined');
+    await expect(sheet(page)).toHaveCount(0);
+  });
+
   test('closes without a result when dragged down', async ({ page }) => {
     await openSheet(page);
     const box = (await page.locator('.pendura-sheet-body').boundingBox())!;

@@ -9,6 +9,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import {
   DRUM_RADIUS,
   ITEM_HEIGHT,
@@ -31,6 +32,11 @@ interface WheelProps {
   onIndexChange: (index: number) => void;
   /** Draws item `index` for a wheel `width` pixels wide. */
   renderItem: (index: number, width: number) => ReactNode;
+  /**
+   * Whether items drawn for a wheel `width` pixels wide differ from those drawn for width 0.
+   * Only a wheel given this measures itself, and draws again only when the answer says so.
+   */
+  fitsWidth?: (width: number) => boolean;
   /** What a screen reader says for item `index`. */
   valueText: (index: number) => string;
   /** The wheel's German name for screen readers, e.g. "Stunde". */
@@ -47,6 +53,7 @@ function itemTransform(distance: number): string {
 
 export function Wheel(props: WheelProps) {
   const { count, initialIndex, renderItem, valueText, label } = props;
+  const measures = props.fitsWidth !== undefined;
   const element = useRef<HTMLDivElement>(null);
   const onIndexChange = useRef(props.onIndexChange);
   useLayoutEffect(() => {
@@ -56,6 +63,23 @@ export function Wheel(props: WheelProps) {
     () => indexAt(initialIndex * ITEM_HEIGHT, count) * ITEM_HEIGHT,
   );
   const [width, setWidth] = useState(0);
+  const fitsWidth = useRef(props.fitsWidth);
+  const measuredWidth = useRef(0);
+  const drawnWidth = useRef(0);
+  // Whether the items should be drawn anew for the width last measured; if so, takes it as drawn.
+  const _followWidth = () => {
+    const fits = fitsWidth.current;
+    const next = measuredWidth.current;
+    const drawn = drawnWidth.current;
+    if (!fits || next === drawn || (!fits(next) && !fits(drawn))) return false;
+    drawnWidth.current = next;
+    return true;
+  };
+  // The answer may change with the text size, which redraws the wheel.
+  useLayoutEffect(() => {
+    fitsWidth.current = props.fitsWidth;
+    if (_followWidth()) setWidth(drawnWidth.current);
+  }, [props.fitsWidth]);
   // The first position and count, as the wheel was created with them.
   const [start] = useState(() => ({ index: initialIndex, count }));
   const motion = useRef<WheelMotion | null>(null);
@@ -127,14 +151,19 @@ export function Wheel(props: WheelProps) {
     };
   }, [start]);
 
+  // Measuring may cost a second render of every item, so only wheels that need it measure, and
+  // draw again only when the items change. The width is read once the page is laid out anyway,
+  // not forced while a sheet still mounts hidden, and the items follow within that frame.
   useLayoutEffect(() => {
     const el = element.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    if (!el || !measures) return;
+    const observer = new ResizeObserver(() => {
+      measuredWidth.current = el.clientWidth;
+      if (_followWidth()) flushSync(() => setWidth(drawnWidth.current));
+    });
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [measures]);
 
   const onKeyDown = (event: KeyboardEvent) => {
     const m = motion.current;
