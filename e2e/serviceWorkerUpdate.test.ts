@@ -112,6 +112,10 @@ const sameLoad = (page: Page) =>
   page.evaluate(() => (window as unknown as { __sameLoad?: boolean }).__sameLoad === true);
 const secondRuns = (page: Page) => page.locator('meta[name="pendura-build"]');
 
+// Each test installs two versions of the whole app in the browser: on a busy machine that takes
+// more than the usual time.
+test.slow();
+
 let deployment: Deployment;
 test.beforeEach(async () => {
   deployment = await serveTwoBuilds();

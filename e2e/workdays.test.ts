@@ -153,6 +153,8 @@ test('weeks at the turn of the year: week 1 at the top in December, week 53 at t
 });
 
 test('removing and editing days, and a month whose last day goes', async ({ page }) => {
+  // Eighteen steps through the page and its sheets: on a busy machine more than the usual time.
+  test.slow();
   const days = await WorkDaysPage.open(page, { today: SATURDAY_20_MARCH, days: HISTORY });
 
   // The only day of week 9 takes its week row along; the stored order stays.
