@@ -1,7 +1,7 @@
 // A square canvas that shows one arc painter, sharp on high-density screens. A new painter
 // instance is painted only when it draws something else than the one already shown.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { ArcCanvas, ArcPainter } from './arcs';
+import { paintSquare, type ArcPainter, type ArcSurface } from './arcs';
 
 export function useDevicePixelRatio(): number {
   const [ratio, setRatio] = useState(() => window.devicePixelRatio || 1);
@@ -14,9 +14,6 @@ export function useDevicePixelRatio(): number {
   }, [ratio]);
   return ratio;
 }
-
-/** What a picture is drawn on: the canvas's off-screen twin, or the canvas itself. */
-type Surface = Pick<CanvasRenderingContext2D, 'setTransform' | 'clearRect'> & ArcCanvas;
 
 // Chromium hands a shown 2D canvas to the compositor anew at every frame it draws, whether the
 // canvas changed or not, which costs every tick of the page. A canvas whose drawing moved to an
@@ -49,7 +46,8 @@ function drawerOf(canvas: HTMLCanvasElement, pixels: number): Drawer {
   return drawer;
 }
 
-function surfaceOf({ target }: Drawer): Surface | null {
+/** What a picture is drawn on: the canvas's off-screen twin, or the canvas itself. */
+function surfaceOf({ target }: Drawer): ArcSurface | null {
   return target instanceof HTMLCanvasElement ? target.getContext('2d') : target.getContext('2d');
 }
 
@@ -77,10 +75,7 @@ export function paintIfChanged(
   }
   const context = surfaceOf(drawer);
   if (!context) return false;
-  context.setTransform(1, 0, 0, 1, 0, 0);
-  context.clearRect(0, 0, pixels, pixels);
-  context.setTransform(pixels / size, 0, 0, pixels / size, 0, 0);
-  painter.paint(context, size, size);
+  paintSquare(context, painter, size, pixels);
   return true;
 }
 

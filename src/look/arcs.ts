@@ -27,6 +27,22 @@ export interface ArcPainter {
   shouldRepaint(old: ArcPainter): boolean;
 }
 
+/** A 2D surface a painter fills as a square: a canvas's or an off-screen canvas's context. */
+export type ArcSurface = Pick<CanvasRenderingContext2D, 'setTransform' | 'clearRect'> & ArcCanvas;
+
+/** Clears a square surface of `pixels` device pixels and paints `painter` on it at `size` logical pixels. */
+export function paintSquare(
+  surface: ArcSurface,
+  painter: ArcPainter,
+  size: number,
+  pixels: number,
+): void {
+  surface.setTransform(1, 0, 0, 1, 0, 0);
+  surface.clearRect(0, 0, pixels, pixels);
+  surface.setTransform(pixels / size, 0, 0, pixels / size, 0, 0);
+  painter.paint(surface, size, size);
+}
+
 interface Pen {
   width: number;
   cap: CanvasLineCap;
@@ -213,4 +229,9 @@ export class OldProgressArc implements ArcPainter {
       old.timeGoneWithPause !== this.timeGoneWithPause
     );
   }
+}
+
+/** The home page's live arc: the older style shows `value` as a net time, else as a share in %. */
+export function liveArcPainter(theme: Theme, oldArcs: boolean, value: number): ArcPainter {
+  return oldArcs ? new OldProgressArc(theme, value) : new ProgressArc(theme, false, value);
 }

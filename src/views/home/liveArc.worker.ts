@@ -1,6 +1,6 @@
 // Paints the home page's live arc on the canvas the page handed over. A canvas is rastered in
 // software here, which would cost the page's own thread many milliseconds at every step of the arc.
-import { OldProgressArc, ProgressArc } from '../../look/arcs';
+import { liveArcPainter, paintSquare } from '../../look/arcs';
 import type { Theme } from '../../look/themes';
 import type { LiveArcPaint } from './liveArc.protocol';
 
@@ -24,11 +24,5 @@ let theme: Theme | null = null;
     canvas.width = pixels;
     canvas.height = pixels;
   }
-  const painter = data.oldArcs
-    ? new OldProgressArc(theme, data.value)
-    : new ProgressArc(theme, false, data.value);
-  context.setTransform(1, 0, 0, 1, 0, 0);
-  context.clearRect(0, 0, pixels, pixels);
-  context.setTransform(pixels / size, 0, 0, pixels / size, 0, 0);
-  painter.paint(context, size, size);
+  paintSquare(context, liveArcPainter(theme, data.oldArcs, data.value), size, pixels);
 };

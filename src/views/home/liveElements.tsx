@@ -3,7 +3,7 @@
 // each listens to the page's tick source itself and draws its figures of the tick's instant
 // straight into its node, so a tick costs no React render and redraws nothing else.
 import { useEffect, useRef, useState } from 'react';
-import { OldProgressArc, ProgressArc, type ArcPainter } from '../../look/arcs';
+import { liveArcPainter, type ArcPainter } from '../../look/arcs';
 import { Fonts } from '../../look/fonts';
 import { ThemeColor } from '../../look/themeColor';
 import { paintIfChanged, useDevicePixelRatio } from '../../look/PainterCanvas';
@@ -89,9 +89,7 @@ export function LiveArc(props: { tick: TickSource; theme: Theme; oldArcs: boolea
       shown.current = { canvas, painter: null, value, oldArcs, theme, size, ratio };
       return;
     }
-    const painter = oldArcs
-      ? new OldProgressArc(theme, value)
-      : new ProgressArc(theme, false, value);
+    const painter = liveArcPainter(theme, oldArcs, value);
     if (paintIfChanged(canvas, painter, size, ratio, last?.painter ?? null)) {
       shown.current = { canvas, painter, value, oldArcs, theme, size, ratio };
     }

@@ -35,6 +35,7 @@ function _sameWidth(text: string): string {
 async function _prepareFont(): Promise<void> {
   await document.fonts.load(`1em ${Fonts.telegrama}`);
   const now = DateTime.now();
+  // Today, another day of this year and one of an earlier year: the lengths a date text has.
   const days = [now, DateTime.local(now.year, 1, now.month === 1 && now.day === 1 ? 2 : 1)];
   days.push(DateTime.local(now.year - 1, 1, 1));
   for (const day of days) fittedFontSize(_sameWidth(dateText(day, now)), Fonts.telegrama, 1, 1);
@@ -96,7 +97,7 @@ function DateWheel({ type, initialValue, selectedItemChanged, label }: PickerPro
 
   // The longest date shrinks first: while it fits, all do, as they do before the wheel is measured.
   const longest = _sameWidth(dateText(DateTime.local(now.year - 1, 1, 1), now));
-  const _fitsWidth = (width: number) =>
+  const _shrinksAt = (width: number) =>
     fittedFontSize(longest, Fonts.telegrama, dateSize, width - DATE_INSET) !== dateSize;
 
   return (
@@ -105,7 +106,7 @@ function DateWheel({ type, initialValue, selectedItemChanged, label }: PickerPro
       initialIndex={initialValue}
       onIndexChange={selectedItemChanged}
       renderItem={_getPickerDate}
-      fitsWidth={_fitsWidth}
+      changesAtWidth={_shrinksAt}
       valueText={textOf}
       label={label}
     />

@@ -36,7 +36,7 @@ interface WheelProps {
    * Whether items drawn for a wheel `width` pixels wide differ from those drawn for width 0.
    * Only a wheel given this measures itself, and draws again only when the answer says so.
    */
-  fitsWidth?: (width: number) => boolean;
+  changesAtWidth?: (width: number) => boolean;
   /** What a screen reader says for item `index`. */
   valueText: (index: number) => string;
   /** The wheel's German name for screen readers, e.g. "Stunde". */
@@ -53,7 +53,7 @@ function itemTransform(distance: number): string {
 
 export function Wheel(props: WheelProps) {
   const { count, initialIndex, renderItem, valueText, label } = props;
-  const measures = props.fitsWidth !== undefined;
+  const measures = props.changesAtWidth !== undefined;
   const element = useRef<HTMLDivElement>(null);
   const onIndexChange = useRef(props.onIndexChange);
   useLayoutEffect(() => {
@@ -63,23 +63,23 @@ export function Wheel(props: WheelProps) {
     () => indexAt(initialIndex * ITEM_HEIGHT, count) * ITEM_HEIGHT,
   );
   const [width, setWidth] = useState(0);
-  const fitsWidth = useRef(props.fitsWidth);
+  const changesAtWidth = useRef(props.changesAtWidth);
   const measuredWidth = useRef(0);
   const drawnWidth = useRef(0);
   // Whether the items should be drawn anew for the width last measured; if so, takes it as drawn.
   const _followWidth = () => {
-    const fits = fitsWidth.current;
+    const changes = changesAtWidth.current;
     const next = measuredWidth.current;
     const drawn = drawnWidth.current;
-    if (!fits || next === drawn || (!fits(next) && !fits(drawn))) return false;
+    if (!changes || next === drawn || (!changes(next) && !changes(drawn))) return false;
     drawnWidth.current = next;
     return true;
   };
   // The answer may change with the text size, which redraws the wheel.
   useLayoutEffect(() => {
-    fitsWidth.current = props.fitsWidth;
+    changesAtWidth.current = props.changesAtWidth;
     if (_followWidth()) setWidth(drawnWidth.current);
-  }, [props.fitsWidth]);
+  }, [props.changesAtWidth]);
   // The first position and count, as the wheel was created with them.
   const [start] = useState(() => ({ index: initialIndex, count }));
   const motion = useRef<WheelMotion | null>(null);

@@ -91,19 +91,18 @@ class Slots<C> implements AnimatedListHandle<C> {
   #takeDropped(kind: string): number | undefined {
     this.#refilling = true;
     const dropped = this.#dropped;
-    for (let i = this.#taken; i < dropped.length; i++) {
-      const slot = dropped[i];
-      if (slot?.kind !== kind) continue;
-      dropped[i] = null;
-      this.#taken = i + 1;
-      return slot.key;
-    }
-    for (let i = 0; i < this.#taken; i++) {
-      const slot = dropped[i];
-      if (slot?.kind !== kind) continue;
-      dropped[i] = null;
-      return slot.key;
-    }
+    const ahead = this.#dropIndex(kind, this.#taken, dropped.length);
+    const at = ahead ?? this.#dropIndex(kind, 0, this.#taken);
+    if (at === undefined) return undefined;
+    if (ahead !== undefined) this.#taken = at + 1;
+    const key = dropped[at]!.key;
+    dropped[at] = null;
+    return key;
+  }
+
+  /** The first dropped row of this kind from `from` up to `to`, not yet taken. */
+  #dropIndex(kind: string, from: number, to: number): number | undefined {
+    for (let i = from; i < to; i++) if (this.#dropped[i]?.kind === kind) return i;
     return undefined;
   }
 
