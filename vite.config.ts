@@ -150,6 +150,35 @@ function earlyFileWorkerPlugin(): Plugin {
   };
 }
 
+// The start page's two fonts (its title's and its times') are asked for with the page, so that
+// they are there at its first layout: no look-up of fallback faces, no second layout at the swap.
+function fontPreloadPlugin(): Plugin {
+  return {
+    name: 'pendura-font-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (!/index\.html$/.test(context.filename)) return html;
+        const fonts = Object.keys(context.bundle ?? {}).filter((name) =>
+          /(^|\/)(pacifico-latin-400-normal|share-tech-mono-latin-400-normal)-[^/]*\.woff2$/.test(
+            name,
+          ),
+        );
+        if (fonts.length !== 2)
+          throw new Error("The start page's fonts were not found in the bundle.");
+        const links = fonts
+          .map(
+            (name) =>
+              `    <link rel="preload" as="font" type="font/woff2" crossorigin href="/${name}">\n`,
+          )
+          .join('');
+        return html.replace(/(\s*)<link rel="stylesheet"/, `\n${links}$1<link rel="stylesheet"`);
+      },
+    },
+  };
+}
+
 // Chromium compiles a script marked so eagerly on a background thread while it streams in,
 // instead of function by function on the main thread at each first call. Most of the first
 // chunk runs at start-up; the lazy chunks stay unmarked, as they are small and hold much that a
@@ -215,6 +244,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     pwa,
     earlyFileWorkerPlugin(),
+    fontPreloadPlugin(),
     cspPlugin(mode),
     harnessFilesPlugin(mode),
     compileHintsPlugin(),
