@@ -146,7 +146,7 @@ describe('writing', () => {
 
 describe('the revision', () => {
   it('moves with each change of the values: a put, an undone put, replaced content, an opening', async () => {
-    let box = await Boxes.open(NAME);
+    const box = await Boxes.open(NAME);
     await box.put('k', 1);
     const backup = await box.snapshot();
     let last = Box.revision;
@@ -169,7 +169,7 @@ describe('the revision', () => {
     expect([box.get('k'), moved()]).toEqual([2, true]);
     await box.replaceContents(backup);
     expect([box.get('k'), moved()]).toEqual([1, true]);
-    box = await reopen(box);
+    expect((await reopen(box)).get('k')).toBe(1);
     expect(moved()).toBe(true);
   });
 });
