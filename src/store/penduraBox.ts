@@ -1,7 +1,7 @@
 // The settings store: the keys of the app's one box, their defaults and declared types.
 // Every view and rule reads and writes state through it; reads never wait for the file.
 import { DateTime } from '../time/datetime';
-import type { Box } from './box/box';
+import { Box } from './box/box';
 import { Boxes } from './box/boxes';
 import type { DeclaredType } from './box/codec';
 import { emptyReport, type RecoveryReport } from './box/recovery';
@@ -165,6 +165,14 @@ export class PenduraBox {
     const kind = kindOf(key);
     const value = PenduraBox._box.get(key, DEFAULTS[key]);
     return ownList(kind, holds(kind, value) ? value : DEFAULTS[key]);
+  }
+
+  /**
+   * A number that changes with every change of a stored value, also one undone after a failed
+   * write: a reader may keep what it worked out from the store while the number stays.
+   */
+  static get revision(): number {
+    return Box.revision;
   }
 
   /**

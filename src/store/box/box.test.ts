@@ -6,7 +6,7 @@ import { QuotaExceededError } from '../../platform/files';
 import { setDebugLog } from '../../platform/log';
 import { registerAppCodecs } from '../openStore';
 import { tempBoxDirectory, type TempDirectory } from '../testing';
-import type { Box } from './box';
+import { Box } from './box';
 import { Boxes } from './boxes';
 import { Crash, FaultyDirectory, type WriteFault } from './faultyDirectory';
 import { scanFrames, type BoxKey } from './frames';
@@ -141,6 +141,36 @@ describe('writing', () => {
     const [one, two] = await Promise.all([Boxes.open(NAME), Boxes.open(NAME.toUpperCase())]);
     expect(one).toBe(two);
     expect(Boxes.openedBox(NAME)).toBe(one);
+  });
+});
+
+describe('the revision', () => {
+  it('moves with each change of the values: a put, an undone put, replaced content, an opening', async () => {
+    const box = await Boxes.open(NAME);
+    await box.put('k', 1);
+    const backup = await box.snapshot();
+    let last = Box.revision;
+    const moved = () => {
+      const now = Box.revision;
+      const changed = now !== last;
+      last = now;
+      return changed;
+    };
+    box.get('k');
+    box.keys();
+    expect(moved()).toBe(false);
+    await box.put('k', 2);
+    expect(moved()).toBe(true);
+    faulty.writeFault = { nth: 1, times: 'once', error: () => new Error('Write failed.') };
+    faulty.writes = 0;
+    const failing = box.put('k', 3);
+    expect(moved()).toBe(true);
+    await expect(failing).rejects.toThrow('Write failed.');
+    expect([box.get('k'), moved()]).toEqual([2, true]);
+    await box.replaceContents(backup);
+    expect([box.get('k'), moved()]).toEqual([1, true]);
+    expect((await reopen(box)).get('k')).toBe(1);
+    expect(moved()).toBe(true);
   });
 });
 

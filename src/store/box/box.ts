@@ -59,6 +59,9 @@ const ignore = (): void => {};
 const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
 
+/** Counts every change of any box's values, its opening included; see `Box.revision`. */
+let changes = 0;
+
 export class Box {
   private closed = false;
   private queue: Promise<unknown> = Promise.resolve();
@@ -90,6 +93,15 @@ export class Box {
     private readonly onClose: () => void,
   ) {
     this.live = files.data;
+    changes++;
+  }
+
+  /**
+   * A number that changes whenever a value of any box changes (a put, an undone put, replaced
+   * content, an opening): whoever worked something out from values may keep it until then.
+   */
+  static get revision(): number {
+    return changes;
   }
 
   get isOpen(): boolean {
@@ -139,6 +151,7 @@ export class Box {
       const bytes = encodeFrame(this.registry, key, value ?? null, declared);
       const write = { key, hadKey: this.values.has(key), previous: this.values.get(key) };
       this.values.set(key, value ?? null);
+      changes++;
       const writes = this.pending.get(key);
       if (writes) writes.push(write);
       else this.pending.set(key, [write]);
@@ -347,6 +360,7 @@ export class Box {
     if (writes.length === 0) this.pending.delete(write.key);
     if (write.hadKey) this.values.set(write.key, write.previous);
     else this.values.delete(write.key);
+    changes++;
   }
 
   private settle(write: PendingWrite): void {
@@ -508,6 +522,7 @@ export class Box {
     }
     this.values.clear();
     for (const [key, value] of values) this.values.set(key, value);
+    changes++;
     this.stored.clear();
     for (const [key, frame] of content.stored) this.stored.set(key, frame);
     this.supersededFrames = content.superseded;

@@ -1,5 +1,6 @@
 // The live figures' hours-minutes-seconds texts. Of 60 ticks, 59 change only the seconds, so each
-// figure keeps its "hh:mm:" part for the minute and adds a ready two-digit second to it.
+// figure makes the minute's 60 texts at its first second and then only picks one of them: a tick
+// formats nothing and makes no new text.
 import { DurationExtension, IntExtension } from '../../rules/texts';
 import { MICROS_PER_MINUTE, MICROS_PER_SECOND, type Duration } from '../../time/datetime';
 
@@ -8,7 +9,7 @@ const SECONDS = Array.from({ length: 60 }, (_, s) => IntExtension.doubleDigits(s
 /** `DurationExtension.hhmmss` for a figure that is shown again and again as it grows. */
 export class ClockText {
   #minute = -1;
-  #prefix = '';
+  readonly #texts: string[] = [];
 
   of(d: Duration): string {
     if (d < 0) return DurationExtension.hhmmss(d);
@@ -16,8 +17,9 @@ export class ClockText {
     const minute = Math.trunc(seconds / 60);
     if (minute !== this.#minute) {
       this.#minute = minute;
-      this.#prefix = DurationExtension.hhmmss(minute * MICROS_PER_MINUTE).slice(0, -2);
+      const prefix = DurationExtension.hhmmss(minute * MICROS_PER_MINUTE).slice(0, -2);
+      for (let s = 0; s < 60; s++) this.#texts[s] = prefix + SECONDS[s]!;
     }
-    return this.#prefix + SECONDS[seconds - 60 * minute]!;
+    return this.#texts[seconds - 60 * minute]!;
   }
 }

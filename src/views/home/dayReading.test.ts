@@ -6,7 +6,7 @@ import { PenduraBox } from '../../store/penduraBox';
 import { PauseAH } from '../../store/records';
 import { openTestStore } from '../../store/testing';
 import { DateTime, duration } from '../../time/datetime';
-import { DayReading } from './dayReading';
+import { currentInstant, DayReading } from './dayReading';
 
 const start = DateTime.local(2021, 6, 2, 7);
 const h = (hours: number, minutes = 0, seconds = 0) => duration({ hours, minutes, seconds });
@@ -51,5 +51,17 @@ describe('a reading of the running day', () => {
     await PenduraBox.put('was_in_casino', true);
     expect(reading.net).not.toBe(Utils.timeGoneWithPause(now));
     expect(new DayReading(now).net).toBe(Utils.timeGoneWithPause(now));
+  });
+
+  it('takes the stored stop time as the current instant while one is stored', async () => {
+    await PenduraBox.put('start_time', start);
+    const before = DateTime.now().epochMicros;
+    expect(currentInstant().epochMicros).toBeGreaterThanOrEqual(before);
+    const stop = start.add(h(8, 1, 2));
+    await PenduraBox.put('stop_time', stop);
+    expect(currentInstant()).toBe(stop);
+    expect(new DayReading(currentInstant()).gross).toBe(h(8, 1, 2));
+    await PenduraBox.put('stop_time', null);
+    expect(currentInstant().epochMicros).toBeGreaterThanOrEqual(before);
   });
 });

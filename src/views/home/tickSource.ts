@@ -1,9 +1,8 @@
 // The home page's one-second tick, shared by the page's live elements. The timer runs while
 // anyone listens (the first tick one second after the first listener came), and every tick hands
 // all listeners the same reading of the new current instant.
-import { PenduraBox } from '../../store/penduraBox';
-import { DateTime } from '../../time/datetime';
-import { DayReading } from './dayReading';
+import type { DateTime } from '../../time/datetime';
+import { currentInstant, DayReading } from './dayReading';
 
 type TickListener = (reading: DayReading) => void;
 
@@ -12,15 +11,18 @@ export class TickSource {
   // Replaced, never changed, when a listener comes or goes: a tick walks it without a copy.
   #listeners: readonly TickListener[] = [];
   #timer: ReturnType<typeof setInterval> | undefined;
+  /** The one reading every tick aims anew; a listener uses it during its call only. */
+  readonly #reading: DayReading;
 
   /** `instant` is what the live elements show until the first tick. */
   constructor(instant: DateTime) {
     this.#instant = instant;
+    this.#reading = new DayReading(instant);
   }
 
   /** The current instant: the stored `stop_time` while one is stored, else the clock. */
   static currentInstant(): DateTime {
-    return PenduraBox.get('stop_time') ?? DateTime.now();
+    return currentInstant();
   }
 
   /** The instant of the last tick. */
@@ -44,9 +46,10 @@ export class TickSource {
   }
 
   private readonly _tick = (): void => {
-    const now = TickSource.currentInstant();
+    const now = currentInstant();
     this.#instant = now;
-    const reading = new DayReading(now);
+    const reading = this.#reading;
+    reading.aim(now);
     const listeners = this.#listeners;
     for (let i = 0; i < listeners.length; i++) listeners[i]!(reading);
   };
