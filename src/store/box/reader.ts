@@ -1,6 +1,12 @@
 // Reads encoded values (see codec.ts) from the bytes of one frame; reading never goes past the
 // frame's end, whatever its length fields claim.
-import { BoxReferences, TypeId, type CodecRegistry } from './codec';
+import {
+  BoxReferences,
+  RECORD_TYPE_OFFSET,
+  TypeId,
+  type CodecRegistry,
+  type RecordCodec,
+} from './codec';
 import { BoxDecodeError, NOT_ENOUGH_BYTES, UNSUPPORTED_KEY_TYPE } from './errors';
 
 /** The range of a date-time in milliseconds either side of the epoch. */
@@ -225,9 +231,25 @@ export class BinaryReader {
         this.pos += count * 8;
         break;
       }
-      case 10: // list
-        for (let i = this.readCount(1); i > 0; i--) this.skip();
+      case 10: {
+        // list; a list of records mostly holds one kind, whose codec is then found once.
+        let recordType = -1;
+        let codec: RecordCodec<unknown> | undefined;
+        for (let i = this.readCount(1); i > 0; i--) {
+          const itemType = this.pos < this.end ? this.bytes[this.pos]! : -1;
+          if (itemType === recordType && codec?.skip) {
+            this.pos++;
+            codec.skip(this);
+            continue;
+          }
+          this.skip();
+          if (itemType >= RECORD_TYPE_OFFSET) {
+            recordType = itemType;
+            codec = this.registry.codecAt(itemType) as RecordCodec<unknown> | undefined;
+          }
+        }
         break;
+      }
       case 11: // map
         for (let i = this.readCount(2); i > 0; i--) {
           this.skip();
