@@ -232,21 +232,14 @@ export class BinaryReader {
         break;
       }
       case 10: {
-        // list; a list of records mostly holds one kind, whose codec is then found once.
-        let recordType = -1;
-        let codec: RecordCodec<unknown> | undefined;
-        for (let i = this.readCount(1); i > 0; i--) {
-          const itemType = this.pos < this.end ? this.bytes[this.pos]! : -1;
-          if (itemType === recordType && codec?.skip) {
-            this.pos++;
-            codec.skip(this);
-            continue;
-          }
-          this.skip();
-          if (itemType >= RECORD_TYPE_OFFSET) {
-            recordType = itemType;
-            codec = this.registry.codecAt(itemType) as RecordCodec<unknown> | undefined;
-          }
+        // list; a list of records mostly holds one kind, passed over as one run by its codec.
+        let left = this.readCount(1);
+        while (left > 0) {
+          const itemType = this.skip();
+          left--;
+          if (itemType < RECORD_TYPE_OFFSET || left === 0) continue;
+          const codec = this.registry.codecAt(itemType) as RecordCodec<unknown>;
+          if (codec.skipRun) left -= codec.skipRun(this, itemType, left);
         }
         break;
       }
