@@ -134,6 +134,10 @@ export class DayTexts {
     if (minutes >= 0 && minutes < KEPT_MINUTES) {
       return (this.#minutes[minutes] ??= DurationExtension.hhmm(minutes * MICROS_PER_MINUTE));
     }
+    // A long balance: its hours as digits, its minutes from the table (as `hhmm` shows them).
+    if (minutes >= KEPT_MINUTES && minutes < 1e9) {
+      return `${Math.floor(minutes / 60)}:${TWO_DIGITS[minutes % 60]!}`;
+    }
     return DurationExtension.hhmm(minutes * MICROS_PER_MINUTE);
   }
 
