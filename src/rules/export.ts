@@ -147,12 +147,7 @@ export class DayTexts {
     return `${minutes < 0 ? '-' : '+'}${this.#ofMinutes(Math.abs(minutes))}`;
   }
 
-  /** `DateTimeExtension.hhmm`. */
-  clockTime(t: DateTime): string {
-    this.#local.setTime(t.epochMillis);
-    return this.#clockTime(this.#local);
-  }
-
+  /** `DateTimeExtension.hhmm` of the time `local` holds. */
   #clockTime(local: Date): string {
     const minute = local.getHours() * 60 + local.getMinutes();
     return (this.#clockTimes[minute] ??=
