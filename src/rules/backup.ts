@@ -57,22 +57,29 @@ export async function checkBackup(bytes: Uint8Array): Promise<BackupCheck> {
     if (
       typeof salary !== 'number' ||
       (startTime !== null && !(startTime instanceof DateTime)) ||
-      (workDays !== null &&
-        (!Array.isArray(workDays) || !workDays.every((d) => d instanceof WorkDay)))
+      (workDays !== null && !Array.isArray(workDays))
     ) {
       return refuse(BackupMessages.notABox);
     }
-    const dated = ((workDays ?? []) as WorkDay[])
-      .map((d) => d.startTime)
-      .filter((t): t is DateTime => t !== null)
-      .sort((a, b) => a.epochMicros - b.epochMicros);
+    const days = (workDays ?? []) as unknown[];
+    // One walk checks every record and finds the first and the last date (the first of equal
+    // earliest ones and the last of equal latest ones, as a stable sort would put them).
+    let first: DateTime | null = null;
+    let last: DateTime | null = null;
+    for (const day of days) {
+      if (!(day instanceof WorkDay)) return refuse(BackupMessages.notABox);
+      const t = day.startTime;
+      if (t === null) continue;
+      if (first === null || t.epochMicros < first.epochMicros) first = t;
+      if (last === null || t.epochMicros >= last.epochMicros) last = t;
+    }
     return {
       ok: true,
       backup: {
         bytes: bytes.subarray(0, await copy.dataLength()),
-        days: ((workDays ?? []) as WorkDay[]).length,
-        first: dated[0] ?? null,
-        last: dated.at(-1) ?? null,
+        days: days.length,
+        first,
+        last,
         salary,
         startTime,
       },

@@ -5,10 +5,12 @@ import { WorkDay, WorkDayType } from '../store/records';
 import { openTestStore, type TestStore } from '../store/testing';
 import { DateTime, duration } from '../time/datetime';
 import { clockChanges } from './clockChanges.testing';
-import { CSV_HEADER, timesheetOf, workDaysCsv } from './export';
-import { Balance } from './balance';
+import { CSV_HEADER, decimalComma, timesheetOf, workDaysCsv } from './export';
+import { workDayTypeNames } from './dayTypes';
+import { Balance, BalanceBook } from './balance';
 import { epochDay, signedHhmm, type TargetSettings } from './targets';
-import { DurationExtension } from './texts';
+import { DateTimeExtension, DoubleExtension, DurationExtension, IntExtension } from './texts';
+import { Utils } from './utils';
 
 let store: TestStore;
 beforeEach(async () => {
@@ -225,6 +227,132 @@ describe('the CSV of the stored days', () => {
   it('pays nothing at a wage of zero', () => {
     const [, row] = rowsOf(workDaysCsv([day(at(6, 7), hours(8))], DEFAULTS, LATER));
     expect(row!.slice(7)).toEqual(['07:15', '7,25', '0,00', '04:00', '+03:15']);
+  });
+});
+
+/** The CSV as the per-field text rules make it, one field after another, for comparison. */
+function csvFieldByField(days: WorkDay[], settings: TargetSettings, today: DateTime): string {
+  const wage = PenduraBox.get('salary') ?? 0;
+  const comma = (x: number) => DoubleExtension.salary(x).slice(0, -2).replace('.', ',');
+  const sorted = days
+    .filter((d) => d.startTime !== null)
+    .sort((a, b) => a.startTime!.epochMicros - b.startTime!.epochMicros);
+  const book = new BalanceBook(sorted, settings);
+  const balances = book.daysWithBalance(
+    sorted.map((d) => epochDay(d.startTime!)),
+    epochDay(today),
+  );
+  let csv = `\uFEFF${CSV_HEADER.join(';')}\r\n`;
+  sorted.forEach((d, i) => {
+    const start = d.startTime!;
+    const stop = d.stopTime;
+    const net = Utils.timeGoneWithPauseOfWorkDays([d]);
+    const hoursOf = DurationExtension.inFullHours(net);
+    const working = d.type === WorkDayType.Standard || d.type === null;
+    const times = working && stop !== null;
+    const { target, balanceAtEnd } = balances[i]!;
+    csv += [
+      `${IntExtension.doubleDigits(start.day)}.${IntExtension.doubleDigits(start.month)}.${start.year}`,
+      DateTimeExtension.weekDayString(start),
+      workDayTypeNames[d.type ?? WorkDayType.Standard],
+      working ? DateTimeExtension.hhmm(start) : '',
+      times ? DateTimeExtension.hhmm(stop) : '',
+      times ? DurationExtension.hhmm(stop.difference(start) - net) : '',
+      working ? DurationExtension.hhmm((d.pauseAHSeconds ?? 0) * 1e6) : '',
+      DurationExtension.hhmm(net),
+      comma(hoursOf),
+      comma(hoursOf * wage),
+      DurationExtension.hhmm(target),
+      balanceAtEnd === null ? '' : signedHhmm(balanceAtEnd),
+    ].join(';');
+    csv += '\r\n';
+  });
+  return csv;
+}
+
+describe('the CSV of many days', () => {
+  // A small generator of awkward lists: every kind, days across midnight and around the clock
+  // changes, missing stop times, stops before the start, long days, casino days, away pauses,
+  // two records of one date, and dates without a time.
+  function awkwardDays(count: number, seed: number): WorkDay[] {
+    let state = seed;
+    const next = (n: number) => {
+      state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+      return (state >>> 8) % n;
+    };
+    const types = [...Object.values(WorkDayType), null];
+    // (A zone without clock changes gets the night of the European one.)
+    const changes = [...clockChanges(2023).map((c) => c.at), DateTime.local(2023, 3, 26, 3)];
+    const days: WorkDay[] = [];
+    for (let i = 0; i < count; i++) {
+      const pick = next(20);
+      const start =
+        pick === 0
+          ? changes[next(changes.length)]!.subtract(next(600) * 60e6 + next(60) * 1e6)
+          : DateTime.local(2016 + next(10), 1, 1 + next(366), next(24), next(60), next(60));
+      const gross =
+        pick === 1 ? -next(500) * 60e6 : pick === 2 ? next(100_000) * 60e6 : next(50_000) * 1e6;
+      days.push(
+        new WorkDay(
+          pick === 3 ? null : start,
+          pick === 4 ? null : start.add(gross),
+          pick === 5 ? null : next(4) === 0,
+          pick === 6 ? null : next(3) === 0 ? next(20_000) : 0,
+          pick === 7 ? null : types[next(11) < 8 ? 0 : next(types.length)]!,
+        ),
+      );
+      if (pick === 8) days.push(new WorkDay(start.add(3600e6), start.add(7200e6), false, 0, null));
+    }
+    return days;
+  }
+
+  it('is byte for byte what the text rules make field by field, in any order of the list', () => {
+    const today = DateTime.local(2025, 6, 1, 12);
+    const days = awkwardDays(2500, 7);
+    const byTime = [...days].sort(
+      (a, b) => (a.startTime?.epochMicros ?? 0) - (b.startTime?.epochMicros ?? 0),
+    );
+    for (const [wage, settings] of [
+      [15, DEFAULTS],
+      [12.345, OWN],
+      [0.125, { ...OWN, workingDays: 6, balanceFrom: null, federalState: 'SN' as const }],
+    ] as const) {
+      void PenduraBox.put('salary', wage);
+      for (const list of [days, byTime, [...byTime].reverse()]) {
+        expect(workDaysCsv(list, settings, today)).toBe(csvFieldByField(list, settings, today));
+      }
+    }
+  });
+
+  it('dates every day as the calendar does, also in years far off', () => {
+    const days = [
+      [-1, 12, 31],
+      [0, 1, 1],
+      [50, 2, 28],
+      [99, 12, 31],
+      [100, 3, 1],
+      [1600, 2, 29],
+      [1900, 3, 1],
+      [2000, 2, 29],
+      [2100, 2, 28],
+      [2100, 3, 1],
+      [9999, 12, 31],
+    ].map(([y, m, d]) => day(DateTime.local(y!, m!, d!, 8), hours(8)));
+    const today = DateTime.local(10_000, 1, 1);
+    expect(workDaysCsv(days, DEFAULTS, today)).toBe(csvFieldByField(days, DEFAULTS, today));
+  });
+});
+
+describe('the decimal comma', () => {
+  it('is the money text with a comma, at every half cent and every hour from whole seconds', () => {
+    const comma = (x: number) => DoubleExtension.salary(x).slice(0, -2).replace('.', ',');
+    const values: number[] = [];
+    for (let c = -20_000; c <= 20_000; c++) values.push(c / 200, (c / 200) * 1e7);
+    for (let s = 0; s < 100_000; s += 3) {
+      values.push(s / 3600, (s / 3600) * 15, (s / 3600) * 12.345);
+    }
+    values.push(0.125, 2.675, -0.005, 1e12, NaN, Infinity);
+    expect(values.filter((x) => decimalComma(x) !== comma(x))).toEqual([]);
   });
 });
 

@@ -7,14 +7,16 @@ import { DateTime, MICROS_PER_MINUTE, MICROS_PER_SECOND, type Duration } from '.
 import { Balance, BalanceBook } from './balance';
 import { workDayTypeNames } from './dayTypes';
 import {
+  dateOfEpochDay,
   epochDay,
   mondayOfWeek,
   readTargetSettings,
   signedHhmm,
+  weekdayOfEpochDay,
   type TargetSettings,
 } from './targets';
 import { DateTimeExtension, DoubleExtension, DurationExtension, IntExtension } from './texts';
-import { Utils } from './utils';
+import { netOfWorkDay, Utils } from './utils';
 
 /** "02.01.2024". */
 export function dateText(t: DateTime): string {
@@ -26,8 +28,34 @@ export function fileDateText(t: DateTime): string {
   return `${t.year}-${IntExtension.doubleDigits(t.month)}-${IntExtension.doubleDigits(t.day)}`;
 }
 
-/** 7.75 → "7,75": two decimals with a decimal comma, rounded as money is shown. */
+/** "00" … "99". */
+const TWO_DIGITS: readonly string[] = Array.from({ length: 100 }, (_, n) =>
+  IntExtension.doubleDigits(n),
+);
+
+/** Splits a double for an exact product (Veltkamp): hi has at most 26 significant bits. */
+const SPLITTER = 134_217_729;
+
+/**
+ * 7.75 → "7,75": two decimals with a decimal comma, rounded from the double's exact value with
+ * ties away from zero, as money is shown (`DoubleExtension.salary`).
+ */
 export function decimalComma(x: number): string {
+  const scaled = Math.abs(x) * 100;
+  if (scaled < 1e9) {
+    let cents = Math.round(scaled);
+    // The float product rounds as the exact one does unless it lands on a half itself (a
+    // double between the exact value and that half would be nearer): then the product's
+    // rounding error, worked out exactly, tells on which side of the half the exact value is.
+    if (cents - scaled === 0.5) {
+      const c = SPLITTER * Math.abs(x);
+      const hi = c - (c - Math.abs(x));
+      const error = hi * 100 - scaled + (Math.abs(x) - hi) * 100;
+      if (error < 0) cents--;
+    }
+    const sign = x < 0 && cents !== 0 ? '-' : '';
+    return `${sign}${Math.floor(cents / 100)},${TWO_DIGITS[cents % 100]!}`;
+  }
   return DoubleExtension.salary(x).slice(0, -' €'.length).replace('.', ',');
 }
 
@@ -59,35 +87,112 @@ function wholeMinutes(d: Duration): number {
 }
 
 /**
+ * Days since 1970-01-01 of a Gregorian date (month 0 to 11), as `Date.UTC` counts them (which
+ * reads the years 0 to 99 as 1900 to 1999), without a call into the date library.
+ */
+function calendarDay(year: number, month: number, day: number): number {
+  if (year >= 0 && year < 100) return Math.round(Date.UTC(year, month, day) / 86_400_000);
+  // Counted in years from 1 March, so that a leap day comes last.
+  const y = month < 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * ((month + 10) % 12) + 2) / 5) + day - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
+
+/** Durations up to this many minutes keep their text in a table. */
+const KEPT_MINUTES = 6000;
+
+/**
  * Makes the texts of many days at one wage. The days of a list repeat few durations and clock
- * times, so each of those is made once, by the same text rules.
+ * times, so each of those is made once, by the same text rules, and looked up after that.
  */
 export class DayTexts {
-  readonly #durations = new Map<number, string>();
-  readonly #clockTimes = new Map<number, string>();
+  readonly #minutes: (string | undefined)[] = new Array<string | undefined>(KEPT_MINUTES);
+  readonly #clockTimes: (string | undefined)[] = new Array<string | undefined>(24 * 60);
+  /** Weekday names by Monday 1 … Sunday 7, as `DateTimeExtension.weekDayString` gives them. */
+  readonly #weekdays: string[] = [];
+  #year = NaN;
+  #yearText = '';
+  /** One date read in local time after another, rather than a new one for each time. */
+  readonly #local = new Date(0);
 
-  constructor(readonly hourlyWage: number = wage()) {}
+  constructor(readonly hourlyWage: number = wage()) {
+    for (let day = 0; day < 7; day++) {
+      this.#weekdays[weekdayOfEpochDay(day)] = DateTimeExtension.weekDayString(dateOfEpochDay(day));
+    }
+  }
 
   /** `DurationExtension.hhmm`, which shows whole minutes only. */
   duration(d: Duration): string {
-    const minutes = wholeMinutes(d);
-    let text = this.#durations.get(minutes);
-    if (text === undefined) {
-      text = DurationExtension.hhmm(d);
-      this.#durations.set(minutes, text);
-    }
-    return text;
+    return this.#ofMinutes(wholeMinutes(d));
   }
 
-  /** `DateTimeExtension.hhmm`. */
-  clockTime(t: DateTime): string {
-    const minute = t.hour * 60 + t.minute;
-    let text = this.#clockTimes.get(minute);
-    if (text === undefined) {
-      text = DateTimeExtension.hhmm(t);
-      this.#clockTimes.set(minute, text);
+  #ofMinutes(minutes: number): string {
+    if (minutes >= 0 && minutes < KEPT_MINUTES) {
+      return (this.#minutes[minutes] ??= DurationExtension.hhmm(minutes * MICROS_PER_MINUTE));
     }
-    return text;
+    // A long balance: its hours as digits, its minutes from the table (as `hhmm` shows them).
+    if (minutes >= KEPT_MINUTES && minutes < 1e9) {
+      return `${Math.floor(minutes / 60)}:${TWO_DIGITS[minutes % 60]!}`;
+    }
+    return DurationExtension.hhmm(minutes * MICROS_PER_MINUTE);
+  }
+
+  /** `signedHhmm`: a balance with its sign always shown. */
+  balance(b: Duration): string {
+    const minutes = Math.trunc(b / MICROS_PER_MINUTE);
+    return `${minutes < 0 ? '-' : '+'}${this.#ofMinutes(Math.abs(minutes))}`;
+  }
+
+  /** `DateTimeExtension.hhmm` of the time `local` holds. */
+  #clockTime(local: Date): string {
+    const minute = local.getHours() * 60 + local.getMinutes();
+    return (this.#clockTimes[minute] ??=
+      `${TWO_DIGITS[local.getHours()]!}:${TWO_DIGITS[local.getMinutes()]!}`);
+  }
+
+  /**
+   * Writes the texts of `day`, whose net time is `net`, into `f`, and answers its calendar day
+   * (`epochDay` of its start). Its pay is taken from the net time as `Utils.salaryOfWorkDays`
+   * does, at the wage of these texts.
+   */
+  fill(day: WorkDay, net: Duration, f: DayFigures): number {
+    const local = this.#local;
+    const start = day.startTime!;
+    const stop = day.stopTime;
+    const type = day.type ?? WorkDayType.Standard;
+    const working = type === WorkDayType.Standard;
+    local.setTime(start.epochMillis);
+    const year = local.getFullYear();
+    const month = local.getMonth();
+    const date = local.getDate();
+    if (year !== this.#year) {
+      this.#year = year;
+      this.#yearText = String(year);
+    }
+    const hours = DurationExtension.inFullHours(net);
+    f.date = `${TWO_DIGITS[date]!}.${TWO_DIGITS[month + 1]!}.${this.#yearText}`;
+    f.kind = workDayTypeNames[type];
+    f.arrival = working ? this.#clockTime(local) : '';
+    f.weekday = this.#weekdays[local.getDay() || 7]!;
+    if (working && stop !== null) {
+      local.setTime(stop.epochMillis);
+      f.leaving = this.#clockTime(local);
+      f.pause = this.duration(stop.epochMicros - start.epochMicros - net);
+    } else {
+      f.leaving = '';
+      f.pause = '';
+    }
+    f.awayPause = working ? this.duration((day.pauseAHSeconds ?? 0) * MICROS_PER_SECOND) : '';
+    f.net = this.duration(net);
+    f.netHours = decimalComma(hours);
+    f.pay = decimalComma(hours * this.hourlyWage);
+    f.netTime = net;
+    // The same calendar day as `epochDay` gives, from the parts already read.
+    return calendarDay(year, month, date);
   }
 }
 
@@ -98,33 +203,34 @@ export class DayTexts {
 export function dayFiguresOf(
   day: WorkDay,
   texts: DayTexts = new DayTexts(),
-  net: Duration = Utils.timeGoneWithPauseOfWorkDays([day]),
+  net: Duration = netOfWorkDay(day),
 ): DayFigures {
-  const start = day.startTime!;
-  const stop = day.stopTime;
-  const hours = DurationExtension.inFullHours(net);
-  const working = day.type === WorkDayType.Standard || day.type === null;
-  const times = working && stop !== null;
-  return {
-    date: dateText(start),
-    weekday: DateTimeExtension.weekDayString(start),
-    kind: workDayTypeNames[day.type ?? WorkDayType.Standard],
-    arrival: working ? texts.clockTime(start) : '',
-    leaving: times ? texts.clockTime(stop) : '',
-    pause: times ? texts.duration(stop.difference(start) - net) : '',
-    awayPause: working ? texts.duration((day.pauseAHSeconds ?? 0) * MICROS_PER_SECOND) : '',
-    net: texts.duration(net),
-    netHours: decimalComma(hours),
-    pay: decimalComma(hours * texts.hourlyWage),
-    netTime: net,
-  };
+  const f = {} as DayFigures;
+  texts.fill(day, net, f);
+  return f;
 }
 
 /** The stored days that have a date, oldest first. */
 export function datedDaysOldestFirst(days: readonly WorkDay[] | null | undefined): WorkDay[] {
-  return (days ?? [])
-    .filter((d) => d.startTime !== null)
-    .sort((a, b) => a.startTime!.epochMicros - b.startTime!.epochMicros);
+  const dated: WorkDay[] = [];
+  // Lists are mostly kept in order already, one way or the other: then no sort is needed.
+  let ascending = true;
+  let descending = true;
+  let previous = NaN;
+  for (const day of days ?? []) {
+    if (day.startTime === null) continue;
+    const t = day.startTime.epochMicros;
+    if (dated.length > 0) {
+      if (t < previous) ascending = false;
+      else descending = false;
+    }
+    previous = t;
+    dated.push(day);
+  }
+  if (ascending) return dated;
+  // Strictly falling: reversed it is what a stable sort gives.
+  if (descending) return dated.reverse();
+  return dated.sort((a, b) => a.startTime!.epochMicros - b.startTime!.epochMicros);
 }
 
 export const CSV_HEADER: readonly string[] = [
@@ -154,25 +260,36 @@ export function workDaysCsv(
   today: DateTime = DateTime.now(),
 ): string {
   const sorted = datedDaysOldestFirst(days);
-  // Each day's calendar day and net time are worked out once, for its row and for the balance.
-  const keys = sorted.map((d) => epochDay(d.startTime!));
-  const nets = sorted.map((d) => Utils.timeGoneWithPauseOfWorkDays([d]));
+  const count = sorted.length;
+  const texts = new DayTexts();
+  const f = {} as DayFigures;
+  // One walk makes each day's calendar day, net time and the texts of its row up to the pay;
+  // the balance needs every day's net time first, so target and balance are added after.
+  const keys = new Array<number>(count);
+  const nets = new Array<Duration>(count);
+  const lines = new Array<string>(count + 2);
+  lines[0] = `\uFEFF${CSV_HEADER.join(';')}`;
+  for (let i = 0; i < count; i++) {
+    const day = sorted[i]!;
+    const net = netOfWorkDay(day);
+    nets[i] = net;
+    keys[i] = texts.fill(day, net, f);
+    lines[i + 1] =
+      `${f.date};${f.weekday};${f.kind};${f.arrival};${f.leaving};${f.pause};${f.awayPause};` +
+      `${f.net};${f.netHours};${f.pay};`;
+  }
   const balances = new BalanceBook(sorted, settings, { keys, nets }).daysWithBalance(
     keys,
     epochDay(today),
   );
-  const texts = new DayTexts();
-  // One string grown row by row: no array of fields and no array of lines to join.
-  let csv = `\uFEFF${CSV_HEADER.join(';')}\r\n`;
-  for (let i = 0; i < sorted.length; i++) {
-    const f = dayFiguresOf(sorted[i]!, texts, nets[i]);
+  for (let i = 0; i < count; i++) {
     const { target, balanceAtEnd } = balances[i]!;
-    const balance = balanceAtEnd === null ? '' : signedHhmm(balanceAtEnd);
-    csv +=
-      `${f.date};${f.weekday};${f.kind};${f.arrival};${f.leaving};${f.pause};${f.awayPause};` +
-      `${f.net};${f.netHours};${f.pay};${texts.duration(target)};${balance}\r\n`;
+    const balance = balanceAtEnd === null ? '' : texts.balance(balanceAtEnd);
+    lines[i + 1] += `${texts.duration(target)};${balance}`;
   }
-  return csv;
+  // The last line ends with a line end too.
+  lines[count + 1] = '';
+  return lines.join('\r\n');
 }
 
 export function csvFileName(today: DateTime): string {

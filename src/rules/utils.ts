@@ -20,8 +20,8 @@ const QUARTER = 15 * MINUTE;
 
 const seconds = (s: number): Duration => s * MICROS_PER_SECOND;
 
-// Net time of one stored day; a day lacking either time counts as zero.
-function netOfWorkDay(day: WorkDay): Duration {
+/** Net time of one stored day; a day lacking either time counts as zero. */
+export function netOfWorkDay(day: WorkDay): Duration {
   if (day.startTime === null || day.stopTime === null) return 0;
   const gross = day.stopTime.difference(day.startTime);
   return gross - Utils.calcPause(gross, day.wasInCasino === true, seconds(day.pauseAHSeconds ?? 0));

@@ -46,6 +46,11 @@ export interface RecordCodec<T> {
    * frames that later frames supersede. Without it, `read` is used and its result dropped.
    */
   skip?(reader: BinaryReader): void;
+  /**
+   * Like `skip` for up to `count` records in a row, each after its type byte `typeByte` (the
+   * reader at the first type byte): stops before any other byte; answers how many it passed.
+   */
+  skipRun?(reader: BinaryReader, typeByte: number, count: number): number;
 }
 
 /**

@@ -54,6 +54,55 @@ export function fieldRecordCodec<R>(spec: FieldRecord<R>): RecordCodec<R> {
       throw typeError(index, typeByte);
     }
   };
+  /**
+   * Reads past `count` record bodies with every check of `read`. With a `typeByte` (not -1)
+   * each body follows that type byte and the walk stops before any other byte. Answers how
+   * many bodies it passed: one loop for a whole run of a list's records.
+   */
+  const skipRecords = (reader: BinaryReader, count: number, typeByte: number): number => {
+    const { bytes, view, end } = reader;
+    let pos = reader.pos;
+    let done = 0;
+    for (; done < count; done++) {
+      if (typeByte >= 0) {
+        if (pos >= end || bytes[pos] !== typeByte) break;
+        pos++;
+      }
+      if (pos >= end) throw new BoxDecodeError(NOT_ENOUGH_BYTES);
+      const fieldCount = bytes[pos++]!;
+      for (let n = 0; n < fieldCount; n++) {
+        // The usual field: its index, its own type byte and a payload that fits and reads.
+        if (pos + 1 < end) {
+          const index = bytes[pos]!;
+          const fieldType = bytes[pos + 1]!;
+          if (fieldType === TypeId.null) {
+            pos += 2;
+            continue;
+          }
+          const size = index < sizes.length && fieldType === typeBytes[index] ? sizes[index]! : -1;
+          const at = pos + 2;
+          if (size >= 0 && at + size <= end) {
+            const number = size === 8 ? Math.trunc(view.getFloat64(at, true)) : 0;
+            if (
+              fieldType === TypeId.dateTime
+                ? Math.abs(number) <= MAX_MILLIS
+                : fieldType !== TypeId.int || Number.isFinite(number)
+            ) {
+              pos = at + size;
+              continue;
+            }
+          }
+        }
+        // Anything else takes the generic way, which also raises the right error.
+        reader.pos = pos;
+        const index = reader.readByte();
+        check(index, reader.skip());
+        pos = reader.pos;
+      }
+    }
+    reader.pos = pos;
+    return done;
+  };
   return {
     typeId: spec.typeId,
     is: spec.is,
@@ -83,40 +132,10 @@ export function fieldRecordCodec<R>(spec: FieldRecord<R>): RecordCodec<R> {
       return spec.build(values);
     },
     skip(reader: BinaryReader) {
-      const { bytes, view, end } = reader;
-      let pos = reader.pos;
-      if (pos >= end) throw new BoxDecodeError(NOT_ENOUGH_BYTES);
-      const count = bytes[pos++]!;
-      for (let n = 0; n < count; n++) {
-        // The usual field: its index, its own type byte and a payload that fits and reads.
-        if (pos + 1 < end) {
-          const index = bytes[pos]!;
-          const typeByte = bytes[pos + 1]!;
-          if (typeByte === TypeId.null) {
-            pos += 2;
-            continue;
-          }
-          const size = index < sizes.length && typeByte === typeBytes[index] ? sizes[index]! : -1;
-          const at = pos + 2;
-          if (size >= 0 && at + size <= end) {
-            const number = size === 8 ? Math.trunc(view.getFloat64(at, true)) : 0;
-            if (
-              typeByte === TypeId.dateTime
-                ? Math.abs(number) <= MAX_MILLIS
-                : typeByte !== TypeId.int || Number.isFinite(number)
-            ) {
-              pos = at + size;
-              continue;
-            }
-          }
-        }
-        // Anything else takes the generic way, which also raises the right error.
-        reader.pos = pos;
-        const index = reader.readByte();
-        check(index, reader.skip());
-        pos = reader.pos;
-      }
-      reader.pos = pos;
+      skipRecords(reader, 1, -1);
+    },
+    skipRun(reader: BinaryReader, typeByte: number, count: number) {
+      return skipRecords(reader, count, typeByte);
     },
   };
 }

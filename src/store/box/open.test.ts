@@ -299,6 +299,16 @@ const UNREADABLE: [string, Uint8Array, string][] = [
     rawFrame([1, ...text('k'), 32, 1, 0, 4, 0, 0, 0, 0]),
     'Type error',
   ],
+  [
+    'a list whose second work day has a text for its start',
+    rawFrame([1, ...text('k'), 10, 2, 0, 0, 0, 32, 0, 32, 1, 0, 4, 0, 0, 0, 0]),
+    'Type error',
+  ],
+  [
+    'a list whose second work day is cut off',
+    rawFrame([1, ...text('k'), 10, 2, 0, 0, 0, 32, 0, 32]),
+    'Not enough bytes available.',
+  ],
 ];
 
 describe('a frame that cannot be read fails the opening and changes nothing', () => {

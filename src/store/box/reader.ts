@@ -1,6 +1,12 @@
 // Reads encoded values (see codec.ts) from the bytes of one frame; reading never goes past the
 // frame's end, whatever its length fields claim.
-import { BoxReferences, TypeId, type CodecRegistry } from './codec';
+import {
+  BoxReferences,
+  RECORD_TYPE_OFFSET,
+  TypeId,
+  type CodecRegistry,
+  type RecordCodec,
+} from './codec';
 import { BoxDecodeError, NOT_ENOUGH_BYTES, UNSUPPORTED_KEY_TYPE } from './errors';
 
 /** The range of a date-time in milliseconds either side of the epoch. */
@@ -225,9 +231,18 @@ export class BinaryReader {
         this.pos += count * 8;
         break;
       }
-      case 10: // list
-        for (let i = this.readCount(1); i > 0; i--) this.skip();
+      case 10: {
+        // list; a list of records mostly holds one kind, passed over as one run by its codec.
+        let left = this.readCount(1);
+        while (left > 0) {
+          const itemType = this.skip();
+          left--;
+          if (itemType < RECORD_TYPE_OFFSET || left === 0) continue;
+          const codec = this.registry.codecAt(itemType) as RecordCodec<unknown>;
+          if (codec.skipRun) left -= codec.skipRun(this, itemType, left);
+        }
         break;
+      }
       case 11: // map
         for (let i = this.readCount(2); i > 0; i--) {
           this.skip();

@@ -134,6 +134,48 @@ describe('the value encoding', () => {
     );
   });
 
+  it('skips the numbers of a listed record at the edges of their ranges as it reads them', () => {
+    const outcome = (bytes: Uint8Array, how: 'read' | 'skip') => {
+      const reader = new BinaryReader(bytes, registry);
+      try {
+        if (how === 'read') reader.read();
+        else reader.skip();
+        return `ok at ${reader.pos}`;
+      } catch (error) {
+        return (error as Error).message;
+      }
+    };
+    const day = new WorkDay(DateTime.fromEpochMillis(12_345), null, null, 777, null);
+    const template = encodeValue([day, day]);
+    // Where the second record's start and away pause are, found by their values.
+    const payloadsOf = (n: number) => {
+      const probe = new Uint8Array(8);
+      new DataView(probe.buffer).setFloat64(0, n, true);
+      return [...template.keys()].filter((i) => probe.every((b, k) => template[i + k] === b));
+    };
+    const places = [payloadsOf(12_345)[1]!, payloadsOf(777)[1]!];
+    const edges = [
+      8.64e15,
+      8.64e15 + 1,
+      -8.64e15 - 0.5,
+      2 ** 52 - 0.5,
+      2 ** 52,
+      2 ** 53,
+      1e300,
+      5e-324,
+      NaN,
+      Infinity,
+      -Infinity,
+    ];
+    for (const at of places) {
+      for (const edge of edges) {
+        const bytes = template.slice();
+        new DataView(bytes.buffer).setFloat64(at, edge, true);
+        expect([at, edge, outcome(bytes, 'skip')]).toEqual([at, edge, outcome(bytes, 'read')]);
+      }
+    }
+  });
+
   const typed: [DeclaredType, number, fc.Arbitrary<unknown>][] = [
     ['int', 1, integer],
     ['double', 2, fc.double()],
