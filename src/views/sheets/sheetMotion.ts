@@ -89,6 +89,8 @@ export function dragToClose(modal: HTMLElement, close: () => void): () => void {
     const { wrapper, backdrop } = _parts(modal);
     const path = down.composedPath();
     if (!wrapper || !path.includes(wrapper) || _inScrolledPart(path, wrapper)) return;
+    // While the sheet still slides (coming up, or springing back) it is not taken up.
+    if (wrapper.getAnimations().some((animation) => animation.playState === 'running')) return;
     _follow(down, wrapper, backdrop, close);
   };
   modal.addEventListener('pointerdown', onPointerDown);
