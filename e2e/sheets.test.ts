@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openSheetBy } from './pages/lookHarness';
+import { settled } from './pages/sheetFrame';
 
 // The bottom-sheet frame in Chromium: how a sheet opens, looks and hands back its result.
 
@@ -73,4 +74,76 @@ test.describe('a bottom sheet', () => {
     await page.getByRole('button', { name: 'Speichern' }).click();
     await expect(result(page)).toHaveText('true');
   });
+});
+
+// Turned sideways the sheet reaches into the upper half of the screen, so that a short drag is
+// let go high enough for the sheet to spring back, and a long one low enough to close it.
+test.describe('a bottom sheet dragged on a phone turned sideways', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  /**
+   * Drags from the middle of the sheet's top row by `dy` pixels, with the mouse or a finger, and
+   * answers how to let go.
+   */
+  async function drag(
+    page: Page,
+    by: 'mouse' | 'finger',
+    dy: number,
+  ): Promise<() => Promise<void>> {
+    const box = (await page.locator('.pendura-sheet-body').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 20;
+    const steps = Array.from({ length: 10 }, (_, i) => y + (dy * (i + 1)) / 10);
+    if (by === 'mouse') {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (const at of steps) await page.mouse.move(x, at);
+      return () => page.mouse.up();
+    }
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
+      });
+    await touch('touchStart', y);
+    for (const at of steps) await touch('touchMove', at);
+    return async () => {
+      await touch('touchEnd', y + dy);
+      await cdp.detach();
+    };
+  }
+
+  for (const [by, dy, closes] of [
+    ['mouse', 24, false],
+    ['mouse', -80, false],
+    ['mouse', 140, true],
+    ['finger', 24, false],
+    ['finger', 140, true],
+  ] as const) {
+    test(`${closes ? 'closes' : 'springs back'} when dragged by ${dy} px with the ${by}`, async ({
+      page,
+    }) => {
+      await openSheet(page);
+      const body = page.locator('.pendura-sheet-body');
+      const rest = (await body.boundingBox())!.y;
+      const release = await drag(page, by, dy);
+      // The sheet follows the finger down, and never above where it stands.
+      const held = (await body.boundingBox())!.y;
+      if (dy > 0) expect(held).toBeGreaterThan(rest);
+      else expect(held).toBe(rest);
+      await release();
+      if (closes) {
+        await expect(result(page)).toHaveText('undefined');
+        await expect(sheet(page)).toHaveCount(0);
+        return;
+      }
+      await settled(sheet(page));
+      await expect.poll(async () => (await body.boundingBox())!.y).toBe(rest);
+      await expect(result(page)).toHaveText('');
+      // Still the sheet it was: it hands back its result.
+      await page.getByRole('button', { name: 'Speichern' }).click();
+      await expect(result(page)).toHaveText('true');
+    });
+  }
 });

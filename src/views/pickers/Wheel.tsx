@@ -44,6 +44,8 @@ interface WheelProps {
 }
 
 const BAND_TOP = (WHEEL_HEIGHT - ITEM_HEIGHT) / 2;
+// Items two or more away from the line lie wholly outside the band (from about one and a half on).
+const BAND_REACH = 2 * ITEM_HEIGHT;
 const PAGE = 5;
 
 function itemTransform(distance: number): string {
@@ -185,16 +187,17 @@ export function Wheel(props: WheelProps) {
   const shown = offset;
   const [first, last] = visibleRange(shown, count);
   const items: ReactNode[] = [];
+  // The band shows only the items near the line: the others lie wholly outside its clip.
+  const nearLine: ReactNode[] = [];
   for (let i = first; i <= last; i++) {
-    items.push(
-      <div
-        key={i}
-        className="pendura-wheel-item"
-        style={{ transform: itemTransform(i * ITEM_HEIGHT - shown) }}
-      >
+    const distance = i * ITEM_HEIGHT - shown;
+    const item = (
+      <div key={i} className="pendura-wheel-item" style={{ transform: itemTransform(distance) }}>
         {renderItem(i, width)}
-      </div>,
+      </div>
     );
+    items.push(item);
+    if (Math.abs(distance) < BAND_REACH) nearLine.push(item);
   }
   const index = indexAt(shown, count);
 
@@ -225,7 +228,7 @@ export function Wheel(props: WheelProps) {
         style={{ perspective: `${1 / PERSPECTIVE}px` }}
         aria-hidden="true"
       >
-        {items}
+        {nearLine}
       </div>
     </div>
   );

@@ -1,8 +1,9 @@
-// One open bottom sheet (or dialog): the toolkit's modal at full height in the frame BottomSheetContainer,
-// keeping the keyboard's focus inside while it is up.
+// One open bottom sheet (or dialog): the toolkit's modal in the frame BottomSheetContainer, sliding
+// and dragged as sheetMotion does it, keeping the keyboard's focus inside while it is up.
 import { IonModal } from '@ionic/react';
-import { useCallback, type KeyboardEvent } from 'react';
+import { useCallback, useRef, type KeyboardEvent } from 'react';
 import { BottomSheetContainer } from './BottomSheetContainer';
+import { dragToClose, sheetEnterAnimation, sheetLeaveAnimation } from './sheetMotion';
 import type { OpenedSheet } from './SheetProvider';
 import './sheets.css';
 
@@ -35,9 +36,15 @@ function _keepFocusInside(event: KeyboardEvent<HTMLDivElement>) {
 }
 
 export function Sheet({ sheet }: { sheet: OpenedSheet }) {
+  const undoDrag = useRef<(() => void) | null>(null);
+  const dragged = !sheet.options.dialog;
   const attach = useCallback(
-    (element: HTMLIonModalElement | null) => sheet.attach(element),
-    [sheet],
+    (element: HTMLIonModalElement | null) => {
+      sheet.attach(element);
+      undoDrag.current?.();
+      undoDrag.current = element && dragged ? dragToClose(element, () => sheet.close()) : null;
+    },
+    [sheet, dragged],
   );
   const dialog = sheet.options.dialog;
   if (dialog) {
@@ -65,9 +72,8 @@ export function Sheet({ sheet }: { sheet: OpenedSheet }) {
       isOpen
       className={`pendura-sheet${sheet.options.tall ? ' pendura-sheet-tall' : ''}`}
       aria-label={sheet.options.label}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle={false}
+      enterAnimation={sheetEnterAnimation}
+      leaveAnimation={sheetLeaveAnimation}
       onWillPresent={() => sheet.shown(true)}
       onWillDismiss={() => sheet.shown(false)}
       onDidDismiss={sheet.settle}
