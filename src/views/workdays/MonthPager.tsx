@@ -11,6 +11,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { flushSync } from 'react-dom';
 
 export interface MonthPagerHandle {
   /** Puts `page` in view at once, after the next drawing of the pages. */
@@ -107,7 +108,8 @@ export function MonthPager(props: MonthPagerProps) {
         const p = Math.max(0, Math.min(pageCount - 1, Math.round(el.scrollLeft / width)));
         if (p === shown.current) return;
         shown.current = p;
-        report(p);
+        // Drawn before this frame's layout and paint, so that the new month costs one frame.
+        flushSync(() => report(p));
       });
     };
     // A new width keeps the page in view.

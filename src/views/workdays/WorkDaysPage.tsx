@@ -2,7 +2,7 @@
 // whose card is in view, newest first under their week rows. Days are added through the top
 // bar and edited or removed through the swipe actions of their rows; each change is written to
 // the store at once and shown growing in or shrinking out.
-import { memo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ActionIcons, IconButton } from '../../look/icons';
 import { ThemeColor } from '../../look/themeColor';
 import { useTheme } from '../../look/themeContext';
@@ -121,20 +121,9 @@ function _buildItem(
       year={entry.year}
       sum={c.state._getWeekSum(entry, monthIndex)}
       holidays={_holidaysOfWeek(c, entry.week, entry.year, monthIndex)}
-      textColor={c.textColor}
-      secondTextColor={c.secondTextColor}
     />
   ) : (
-    <DayRow
-      day={entry}
-      net={netOfDay(entry)}
-      textColor={c.textColor}
-      secondTextColor={c.secondTextColor}
-      indicatorColor={c.theme.indicatorColor}
-      errorColor={c.theme.errorColor}
-      onEdit={c.edit}
-      onRemove={c.remove}
-    />
+    <DayRow day={entry} net={netOfDay(entry)} onEdit={c.edit} onRemove={c.remove} />
   );
   return (
     <SizeTransition animation={animation} active={c.state.animateChanges}>
@@ -262,6 +251,17 @@ const TopBar = memo(function TopBar(p: { theme: Theme; onClose: () => void; onAd
   );
 });
 
+/** The rows' colours, given once to the whole list (workdays.css). */
+function _listStyle(c: BuildContext, empty: boolean): CSSProperties {
+  return {
+    opacity: empty ? 0 : 1,
+    '--pendura-row-text': c.textColor,
+    '--pendura-row-second-text': c.secondTextColor,
+    '--pendura-row-indicator': c.theme.indicatorColor,
+    '--pendura-row-error': c.theme.errorColor,
+  } as CSSProperties;
+}
+
 function _buildEmptyText(c: BuildContext): ReactNode {
   const month = DateTimeExtension.fullMonthString(c.state.months[c.state.monthIndex]!);
   return (
@@ -349,7 +349,7 @@ export function WorkDaysPage({ onClose }: WorkDaysPageProps) {
           <section
             className="pendura-workdays-list"
             aria-label={`Arbeitstage ${_monthName(state.months[state.monthIndex]!)}`}
-            style={{ opacity: empty ? 0 : 1 }}
+            style={_listStyle(c, empty)}
           >
             <AnimatedList
               ref={list}
