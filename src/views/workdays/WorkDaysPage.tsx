@@ -16,18 +16,14 @@ import {
   mondayOfWeek,
   readTargetSettings,
   signedHhmm,
+  type TargetSettings,
 } from '../../rules/targets';
 import { Utils } from '../../rules/utils';
 import { DateTime } from '../../time/datetime';
 import { PenduraBox } from '../../store/penduraBox';
 import type { WorkDay } from '../../store/records';
 import { useSheet } from '../sheets/SheetProvider';
-import {
-  AnimatedList,
-  SizeTransition,
-  type AnimatedListHandle,
-  type ItemAnimation,
-} from './AnimatedList';
+import { AnimatedList, type AnimatedListHandle, type ItemAnimation } from './AnimatedList';
 import { isWeekHeader, type ListEntry } from './listModel';
 import { MonthCard } from './MonthCard';
 import { MonthPager, type MonthPagerHandle } from './MonthPager';
@@ -109,13 +105,17 @@ function _monthName(month: DateTime): string {
   return name;
 }
 
+/**
+ * The row of one entry. While changes are animated the list's own row element lets it grow in
+ * or shrink out with `animation`, so the row itself is the same either way.
+ */
 function _buildItem(
   c: BuildContext,
   entry: ListEntry,
-  animation: ItemAnimation,
+  _animation: ItemAnimation,
   monthIndex = c.state.monthIndex,
 ): ReactNode {
-  const row = isWeekHeader(entry) ? (
+  return isWeekHeader(entry) ? (
     <WeekRow
       week={entry.week}
       year={entry.year}
@@ -124,11 +124,6 @@ function _buildItem(
     />
   ) : (
     <DayRow day={entry} net={netOfDay(entry)} onEdit={c.edit} onRemove={c.remove} />
-  );
-  return (
-    <SizeTransition animation={animation} active={c.state.animateChanges}>
-      {row}
-    </SizeTransition>
   );
 }
 
@@ -227,6 +222,20 @@ function _buildMonthCard(
   );
 }
 
+type BalanceRules = NonNullable<ReturnType<typeof useBalanceRules>>;
+
+// The book of each open page, kept while its days stay the same version: a change of month draws
+// the page again without looking through all its days.
+const books = new WeakMap<PageModel, { version: number; rules: BalanceRules; book: BalanceBook }>();
+
+function _bookOf(rules: BalanceRules, state: PageModel, targets: TargetSettings): BalanceBook {
+  const kept = books.get(state);
+  if (kept && kept.version === state.version && kept.rules === rules) return kept.book;
+  const book = bookOf(rules, state.workDays, targets);
+  books.set(state, { version: state.version, rules, book });
+  return book;
+}
+
 /**
  * The top bar: close at the leading end, add at the trailing end, no title. Plain elements in
  * the toolkit's look (44 px bar, 3 px above and below, the safe areas kept free), so that the
@@ -316,7 +325,7 @@ export function WorkDaysPage({ onClose }: WorkDaysPageProps) {
     remove: (day: WorkDay) => offerUndo(state._remove(day)),
   }));
   // Built again only when the days or the settings have changed.
-  const book = rules ? bookOf(rules, state.workDays, targets) : null;
+  const book = rules ? _bookOf(rules, state, targets) : null;
   // The page reads `dark_mode` at each drawing.
   const c: BuildContext = {
     state,
