@@ -61,30 +61,28 @@ type FocusProps = HTMLAttributes<HTMLDivElement> & { ref?: Ref<HTMLDivElement> }
 
 function _buildDayContent(p: DayRowProps, focus: FocusProps = {}): ReactNode {
   const start = p.day.startTime!;
+  const weekday = DateTimeExtension.weekDayString(start);
+  const date = DateTimeExtension.ddMM(start);
+  const subtitle = _daySubtitle(p.day);
+  const net = hours(p.net);
   return (
     <div
       className="pendura-day-content"
       role="group"
       tabIndex={0}
-      aria-label={_dayName(p)}
+      // What a screen reader says for the row: the texts it shows, in reading order.
+      aria-label={`${weekday}, ${date}, ${subtitle}, ${net}`}
       aria-keyshortcuts="Enter"
       {...focus}
     >
-      <span className="pendura-row-weekday">{DateTimeExtension.weekDayString(start)}</span>
+      <span className="pendura-row-weekday">{weekday}</span>
       <div className="pendura-day-texts">
-        <h3 className="pendura-row-title">{DateTimeExtension.ddMM(start)}</h3>
-        <p className="pendura-row-subtitle pendura-day-times">{_daySubtitle(p.day)}</p>
+        <h3 className="pendura-row-title">{date}</h3>
+        <p className="pendura-row-subtitle pendura-day-times">{subtitle}</p>
       </div>
-      <span className="pendura-row-net">{hours(p.net)}</span>
+      <span className="pendura-row-net">{net}</span>
     </div>
   );
-}
-
-/** What a screen reader says for a day row: the texts it shows, in reading order. */
-function _dayName(p: DayRowProps): string {
-  const start = p.day.startTime!;
-  const date = `${DateTimeExtension.weekDayString(start)}, ${DateTimeExtension.ddMM(start)}`;
-  return `${date}, ${_daySubtitle(p.day)}, ${hours(p.net)}`;
 }
 
 /**

@@ -63,8 +63,9 @@ function _holidaysOfWeek(c: BuildContext, week: number, year: number, monthIndex
   const names: string[] = [];
   for (let day = monday; day < monday + 7; day++) {
     const name = c.book.holidayName(day);
+    if (!name) continue;
     const date = dateOfEpochDay(day);
-    if (name && DateTimeExtension.isSameMonth(date, month)) {
+    if (DateTimeExtension.isSameMonth(date, month)) {
       names.push(`${name} (${DateTimeExtension.weekDayddMM(date)})`);
     }
   }
