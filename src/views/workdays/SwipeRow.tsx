@@ -31,7 +31,7 @@ export interface SwipeRowHandle {
 export interface SwipeRowProps extends Omit<HTMLAttributes<HTMLDivElement>, 'children'> {
   ref?: Ref<SwipeRowHandle>;
   /** The action buttons, drawn only while they are seen. */
-  actions: ReactNode;
+  actions: () => ReactNode;
   /** What the row shows; when another thing takes its place, the row is closed at once. */
   subject: unknown;
   /** Classes of the sliding part, which holds `children`. */
@@ -259,7 +259,7 @@ export function SwipeRow(props: SwipeRowProps) {
     >
       {phase === 'closed' ? null : (
         <div ref={back} className="pendura-swipe-actions">
-          {actions}
+          {actions()}
         </div>
       )}
       <div

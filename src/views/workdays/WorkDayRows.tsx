@@ -120,7 +120,8 @@ export const DayRow = memo(function DayRow(p: DayRowProps) {
       frontClassName="pendura-day-item"
       data-row="day"
       onKeyDown={_onRowKeyDown}
-      actions={
+      // Made only while the actions show.
+      actions={() => (
         <>
           <SwipeAction
             ref={edit}
@@ -138,7 +139,7 @@ export const DayRow = memo(function DayRow(p: DayRowProps) {
             onClick={_act(p.onRemove)}
           />
         </>
-      }
+      )}
     >
       {_buildDayContent(p, { ref: content, onKeyDown: _onContentKeyDown })}
     </SwipeRow>
