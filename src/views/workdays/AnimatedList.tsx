@@ -1,6 +1,8 @@
 // A list whose rows are told of each insertion and removal by index, as a ListModel tells them:
-// an inserted row is built by `itemBuilder` and may grow in; a removed row stays in its place,
-// drawn by the builder handed over with the removal, until its shrinking ends.
+// an inserted row is built by `itemBuilder` and, when the list animates, grows in; a removed row
+// stays in its place, drawn by the builder handed over with the removal, until its shrinking
+// ends. The list's own element of each row does the growing and shrinking, so that a row needs
+// no wrapper of its own for it.
 import {
   useEffect,
   useImperativeHandle,
@@ -13,7 +15,7 @@ import {
 } from 'react';
 import type { AnimatedListState } from './listModel';
 
-/** How a row comes and goes; the row decides whether to follow it (`SizeTransition`). */
+/** How a row comes and goes. */
 export interface ItemAnimation {
   readonly status: 'present' | 'entering' | 'leaving';
   /** Milliseconds of the growing or shrinking. */
@@ -194,35 +196,24 @@ export function AnimatedList<C>({
 
   let live = 0;
   return slots.list.map((slot) => (
-    <div
-      key={slot.key}
-      className="pendura-animated-row"
-      data-leaving={slot.removed ? '' : undefined}
-      // A leaving row takes no touch: what it shows is already gone.
-      style={slot.removed ? LEAVING_STYLE : undefined}
-    >
+    <AnimatedRow key={slot.key} grows={slot.entering} leaving={slot.removed !== undefined}>
       {slot.removed
         ? slot.removed(context, leaving)
         : itemBuilder(live++, slot.entering ? entering : present)}
-    </div>
+    </AnimatedRow>
   ));
 }
 
 /**
- * Wraps a row so that, while `active`, its height follows the animation: from 0 to its own as
- * it enters, from its own to 0 as it leaves; the content keeps its size and is clipped while
- * the height moves (a standing row needs no clip, and so costs its list no paint layer). The
- * wrapper stays the same whether active or not, so that switching never rebuilds the row.
+ * One row of the list. Its height follows the animation: from 0 to its own as it grows in, from
+ * its own to 0 as it leaves; the content keeps its size and is clipped while the height moves (a
+ * standing row needs no clip, and so costs its list no paint layer).
  */
-export function SizeTransition(props: {
-  animation: ItemAnimation;
-  active: boolean;
-  children: ReactNode;
-}) {
-  const { animation, active } = props;
+function AnimatedRow(props: { grows: boolean; leaving: boolean; children: ReactNode }) {
+  const { leaving } = props;
   const element = useRef<HTMLDivElement>(null);
   // Only what holds when the row first appears decides whether it grows in.
-  const grows = useRef(active && animation.status === 'entering');
+  const grows = useRef(props.grows);
 
   useLayoutEffect(() => {
     const el = element.current;
@@ -237,18 +228,24 @@ export function SizeTransition(props: {
 
   useLayoutEffect(() => {
     const el = element.current;
-    if (!el || !active || animation.status !== 'leaving') return;
+    if (!el || !leaving) return;
     // It stays clipped until it is taken away.
     el.dataset.sizing = '';
     el.animate([{ height: `${el.offsetHeight}px` }, { height: '0px' }], {
-      duration: animation.duration,
+      duration: ANIMATION_MS,
       easing: 'ease-in-out',
       fill: 'forwards',
     });
-  }, [active, animation.status, animation.duration]);
+  }, [leaving]);
 
   return (
-    <div ref={element} className="pendura-size-transition">
+    <div
+      ref={element}
+      className="pendura-animated-row"
+      data-leaving={leaving ? '' : undefined}
+      // A leaving row takes no touch: what it shows is already gone.
+      style={leaving ? LEAVING_STYLE : undefined}
+    >
       {props.children}
     </div>
   );

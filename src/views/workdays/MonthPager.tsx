@@ -11,6 +11,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { flushSync } from 'react-dom';
 
 export interface MonthPagerHandle {
   /** Puts `page` in view at once, after the next drawing of the pages. */
@@ -36,15 +37,25 @@ const VIEWPORT_FRACTION = 0.9;
 /** Pages built on either side of the one in view; the others stand empty until they come near. */
 const BUILT_AROUND = 2;
 
-/** A page away from the one in view: its place in the strip, and its name. */
-const EmptyPage = memo(function EmptyPage({ label }: { label: string }) {
+/**
+ * One page of the strip, with its name; a page away from the one in view stands empty. Built or
+ * empty, it is the same element, so that a page coming near only gains its content.
+ */
+const MonthPage = memo(function MonthPage(p: {
+  label: string;
+  current: boolean;
+  children?: ReactNode;
+}) {
   return (
     <div
       className="pendura-month-page"
       role="group"
       aria-roledescription="Seite"
-      aria-label={label}
-    />
+      aria-label={p.label}
+      aria-current={p.current ? 'true' : undefined}
+    >
+      {p.children}
+    </div>
   );
 });
 
@@ -107,7 +118,8 @@ export function MonthPager(props: MonthPagerProps) {
         const p = Math.max(0, Math.min(pageCount - 1, Math.round(el.scrollLeft / width)));
         if (p === shown.current) return;
         shown.current = p;
-        report(p);
+        // Drawn before this frame's layout and paint, so that the new month costs one frame.
+        flushSync(() => report(p));
       });
     };
     // A new width keeps the page in view.
@@ -133,20 +145,9 @@ export function MonthPager(props: MonthPagerProps) {
     }
     const built = Math.abs(i - page) <= BUILT_AROUND;
     pages.push(
-      built ? (
-        <div
-          key={pageKey(i)}
-          className="pendura-month-page"
-          role="group"
-          aria-roledescription="Seite"
-          aria-label={pageLabel(i)}
-          aria-current={i === page ? 'true' : undefined}
-        >
-          {buildPage(i)}
-        </div>
-      ) : (
-        <EmptyPage key={pageKey(i)} label={pageLabel(i)} />
-      ),
+      <MonthPage key={pageKey(i)} label={pageLabel(i)} current={i === page}>
+        {built ? buildPage(i) : null}
+      </MonthPage>,
     );
   }
   return (

@@ -1,6 +1,7 @@
 // The two kinds of row of the day list: a week row over the days of one calendar week, and a
 // day row whose two swipe actions edit and remove its day. Both are drawn from their values
-// alone, so that a row whose values did not change is not drawn again.
+// alone, so that a row whose values did not change is not drawn again; their colours come from
+// the list (workdays.css), so that a row's elements carry no styles of their own.
 import {
   memo,
   useRef,
@@ -9,15 +10,12 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { Fonts } from '../../look/fonts';
 import { ActionIcon, ActionIcons, type ActionIconCode } from '../../look/icons';
 import { workDayTypeNames } from '../../rules/dayTypes';
 import { DateTimeExtension, DurationExtension, IntExtension } from '../../rules/texts';
 import { WorkDayType, type WorkDay } from '../../store/records';
 import type { Duration } from '../../time/datetime';
 import { SwipeRow, type SwipeRowHandle } from './SwipeRow';
-
-const WHITE = '#FFFFFF';
 
 const hours = (d: Duration) => `${DurationExtension.hhmm(d)} Std.`;
 
@@ -37,26 +35,15 @@ interface WeekRowProps {
   sum: Duration;
   /** The week's public holidays with their dates; empty for none. */
   holidays?: string;
-  textColor: string;
-  secondTextColor: string;
 }
 
 export const WeekRow = memo(function WeekRow(p: WeekRowProps) {
   return (
     <div className="pendura-week-row" data-row="week">
-      <h3 className="pendura-row-title" style={{ color: p.textColor }}>
-        {`KW ${IntExtension.doubleDigits(p.week)}/${p.year}`}
-      </h3>
-      <p className="pendura-row-subtitle" style={{ color: p.secondTextColor }}>
-        {hours(p.sum)}
-      </p>
+      <h3 className="pendura-row-title">{`KW ${IntExtension.doubleDigits(p.week)}/${p.year}`}</h3>
+      <p className="pendura-row-subtitle">{hours(p.sum)}</p>
       {p.holidays ? (
-        <p
-          className="pendura-row-subtitle pendura-week-holidays"
-          style={{ color: p.secondTextColor }}
-        >
-          {p.holidays}
-        </p>
+        <p className="pendura-row-subtitle pendura-week-holidays">{p.holidays}</p>
       ) : null}
     </div>
   );
@@ -65,13 +52,6 @@ export const WeekRow = memo(function WeekRow(p: WeekRowProps) {
 interface DayRowProps {
   day: WorkDay;
   net: Duration;
-  textColor: string;
-  secondTextColor: string;
-  /** The ground of the edit action. */
-  indicatorColor: string;
-  /** The weekday's colour: the indicator's, in a shade that reads on the page. */
-  /** The ground of the remove action. */
-  errorColor: string;
   onEdit: (day: WorkDay) => void;
   onRemove: (day: WorkDay) => void;
 }
@@ -81,41 +61,28 @@ type FocusProps = HTMLAttributes<HTMLDivElement> & { ref?: Ref<HTMLDivElement> }
 
 function _buildDayContent(p: DayRowProps, focus: FocusProps = {}): ReactNode {
   const start = p.day.startTime!;
+  const weekday = DateTimeExtension.weekDayString(start);
+  const date = DateTimeExtension.ddMM(start);
+  const subtitle = _daySubtitle(p.day);
+  const net = hours(p.net);
   return (
     <div
       className="pendura-day-content"
       role="group"
       tabIndex={0}
-      aria-label={_dayName(p)}
+      // What a screen reader says for the row: the texts it shows, in reading order.
+      aria-label={`${weekday}, ${date}, ${subtitle}, ${net}`}
       aria-keyshortcuts="Enter"
       {...focus}
     >
-      <span className="pendura-row-weekday" style={{ color: p.indicatorColor }}>
-        {DateTimeExtension.weekDayString(start)}
-      </span>
+      <span className="pendura-row-weekday">{weekday}</span>
       <div className="pendura-day-texts">
-        <h3 className="pendura-row-title" style={{ color: p.textColor }}>
-          {DateTimeExtension.ddMM(start)}
-        </h3>
-        <p
-          className="pendura-row-subtitle"
-          style={{ color: p.secondTextColor, fontFamily: Fonts.telegrama }}
-        >
-          {_daySubtitle(p.day)}
-        </p>
+        <h3 className="pendura-row-title">{date}</h3>
+        <p className="pendura-row-subtitle pendura-day-times">{subtitle}</p>
       </div>
-      <span className="pendura-row-net" style={{ color: p.textColor }}>
-        {hours(p.net)}
-      </span>
+      <span className="pendura-row-net">{net}</span>
     </div>
   );
-}
-
-/** What a screen reader says for a day row: the texts it shows, in reading order. */
-function _dayName(p: DayRowProps): string {
-  const start = p.day.startTime!;
-  const date = `${DateTimeExtension.weekDayString(start)}, ${DateTimeExtension.ddMM(start)}`;
-  return `${date}, ${_daySubtitle(p.day)}, ${hours(p.net)}`;
 }
 
 /**
@@ -153,30 +120,33 @@ export const DayRow = memo(function DayRow(p: DayRowProps) {
       frontClassName="pendura-day-item"
       data-row="day"
       onKeyDown={_onRowKeyDown}
-      actions={
+      // Made only while the actions show.
+      actions={() => (
         <>
           <SwipeAction
             ref={edit}
             code={ActionIcons.edit}
             caption="Edit"
             name="Bearbeiten"
-            ground={p.indicatorColor}
+            kind="edit"
             onClick={_act(p.onEdit)}
           />
           <SwipeAction
             code={ActionIcons.remove}
             caption="Remove"
             name="Entfernen"
-            ground={p.errorColor}
+            kind="remove"
             onClick={_act(p.onRemove)}
           />
         </>
-      }
+      )}
     >
       {_buildDayContent(p, { ref: content, onKeyDown: _onContentKeyDown })}
     </SwipeRow>
   );
 });
+
+const WHITE = '#FFFFFF';
 
 /** One swipe action: white glyph and caption on its colour, with a German name for readers. */
 function SwipeAction({
@@ -187,15 +157,15 @@ function SwipeAction({
   code: ActionIconCode;
   caption: string;
   name: string;
-  ground: string;
+  /** Edit stands on the indicator's colour, remove on the error colour. */
+  kind: 'edit' | 'remove';
   onClick: () => void;
 }) {
   return (
     <button
       ref={ref}
       type="button"
-      className="pendura-day-action"
-      style={{ background: props.ground, color: WHITE }}
+      className={`pendura-day-action pendura-day-action-${props.kind}`}
       onClick={props.onClick}
     >
       <ActionIcon code={props.code} size={24} color={WHITE} />

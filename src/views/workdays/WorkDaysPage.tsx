@@ -2,7 +2,7 @@
 // whose card is in view, newest first under their week rows. Days are added through the top
 // bar and edited or removed through the swipe actions of their rows; each change is written to
 // the store at once and shown growing in or shrinking out.
-import { memo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ActionIcons, IconButton } from '../../look/icons';
 import { ThemeColor } from '../../look/themeColor';
 import { useTheme } from '../../look/themeContext';
@@ -16,18 +16,14 @@ import {
   mondayOfWeek,
   readTargetSettings,
   signedHhmm,
+  type TargetSettings,
 } from '../../rules/targets';
 import { Utils } from '../../rules/utils';
 import { DateTime } from '../../time/datetime';
 import { PenduraBox } from '../../store/penduraBox';
 import type { WorkDay } from '../../store/records';
 import { useSheet } from '../sheets/SheetProvider';
-import {
-  AnimatedList,
-  SizeTransition,
-  type AnimatedListHandle,
-  type ItemAnimation,
-} from './AnimatedList';
+import { AnimatedList, type AnimatedListHandle, type ItemAnimation } from './AnimatedList';
 import { isWeekHeader, type ListEntry } from './listModel';
 import { MonthCard } from './MonthCard';
 import { MonthPager, type MonthPagerHandle } from './MonthPager';
@@ -67,8 +63,9 @@ function _holidaysOfWeek(c: BuildContext, week: number, year: number, monthIndex
   const names: string[] = [];
   for (let day = monday; day < monday + 7; day++) {
     const name = c.book.holidayName(day);
+    if (!name) continue;
     const date = dateOfEpochDay(day);
-    if (name && DateTimeExtension.isSameMonth(date, month)) {
+    if (DateTimeExtension.isSameMonth(date, month)) {
       names.push(`${name} (${DateTimeExtension.weekDayddMM(date)})`);
     }
   }
@@ -109,37 +106,25 @@ function _monthName(month: DateTime): string {
   return name;
 }
 
+/**
+ * The row of one entry. While changes are animated the list's own row element lets it grow in
+ * or shrink out with `animation`, so the row itself is the same either way.
+ */
 function _buildItem(
   c: BuildContext,
   entry: ListEntry,
-  animation: ItemAnimation,
+  _animation: ItemAnimation,
   monthIndex = c.state.monthIndex,
 ): ReactNode {
-  const row = isWeekHeader(entry) ? (
+  return isWeekHeader(entry) ? (
     <WeekRow
       week={entry.week}
       year={entry.year}
       sum={c.state._getWeekSum(entry, monthIndex)}
       holidays={_holidaysOfWeek(c, entry.week, entry.year, monthIndex)}
-      textColor={c.textColor}
-      secondTextColor={c.secondTextColor}
     />
   ) : (
-    <DayRow
-      day={entry}
-      net={netOfDay(entry)}
-      textColor={c.textColor}
-      secondTextColor={c.secondTextColor}
-      indicatorColor={c.theme.indicatorColor}
-      errorColor={c.theme.errorColor}
-      onEdit={c.edit}
-      onRemove={c.remove}
-    />
-  );
-  return (
-    <SizeTransition animation={animation} active={c.state.animateChanges}>
-      {row}
-    </SizeTransition>
+    <DayRow day={entry} net={netOfDay(entry)} onEdit={c.edit} onRemove={c.remove} />
   );
 }
 
@@ -238,6 +223,20 @@ function _buildMonthCard(
   );
 }
 
+type BalanceRules = NonNullable<ReturnType<typeof useBalanceRules>>;
+
+// The book of each open page, kept while its days stay the same version: a change of month draws
+// the page again without looking through all its days.
+const books = new WeakMap<PageModel, { version: number; rules: BalanceRules; book: BalanceBook }>();
+
+function _bookOf(rules: BalanceRules, state: PageModel, targets: TargetSettings): BalanceBook {
+  const kept = books.get(state);
+  if (kept && kept.version === state.version && kept.rules === rules) return kept.book;
+  const book = bookOf(rules, state.workDays, targets);
+  books.set(state, { version: state.version, rules, book });
+  return book;
+}
+
 /**
  * The top bar: close at the leading end, add at the trailing end, no title. Plain elements in
  * the toolkit's look (44 px bar, 3 px above and below, the safe areas kept free), so that the
@@ -261,6 +260,17 @@ const TopBar = memo(function TopBar(p: { theme: Theme; onClose: () => void; onAd
     </div>
   );
 });
+
+/** The rows' colours, given once to the whole list (workdays.css). */
+function _listStyle(c: BuildContext, empty: boolean): CSSProperties {
+  return {
+    opacity: empty ? 0 : 1,
+    '--pendura-row-text': c.textColor,
+    '--pendura-row-second-text': c.secondTextColor,
+    '--pendura-row-indicator': c.theme.indicatorColor,
+    '--pendura-row-error': c.theme.errorColor,
+  } as CSSProperties;
+}
 
 function _buildEmptyText(c: BuildContext): ReactNode {
   const month = DateTimeExtension.fullMonthString(c.state.months[c.state.monthIndex]!);
@@ -316,7 +326,7 @@ export function WorkDaysPage({ onClose }: WorkDaysPageProps) {
     remove: (day: WorkDay) => offerUndo(state._remove(day)),
   }));
   // Built again only when the days or the settings have changed.
-  const book = rules ? bookOf(rules, state.workDays, targets) : null;
+  const book = rules ? _bookOf(rules, state, targets) : null;
   // The page reads `dark_mode` at each drawing.
   const c: BuildContext = {
     state,
@@ -349,7 +359,7 @@ export function WorkDaysPage({ onClose }: WorkDaysPageProps) {
           <section
             className="pendura-workdays-list"
             aria-label={`Arbeitstage ${_monthName(state.months[state.monthIndex]!)}`}
-            style={{ opacity: empty ? 0 : 1 }}
+            style={_listStyle(c, empty)}
           >
             <AnimatedList
               ref={list}
