@@ -319,10 +319,10 @@ test.describe('on a phone', () => {
         salary: 14.5,
         dark,
       });
-      await check('ion-modal.pendura-workdays-modal');
+      await check('.pendura-workdays-modal');
       await shot('page');
       await days.swipeOpen('16. Mär');
-      await check('ion-modal.pendura-workdays-modal');
+      await check('.pendura-workdays-modal');
       await shot('actions');
       await days.add();
       await check('ion-modal.pendura-sheet');
