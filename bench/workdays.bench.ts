@@ -91,10 +91,11 @@ const STILL = `(selector) => new Promise((resolve) => {
   })();
 })`;
 
-// Taps the opener and waits until the page has been presented and stands still.
+// Taps the opener and waits until the page has fully come up (the end of its slide) and stands
+// still.
 const OPEN = `new Promise((resolve) => {
-  document.addEventListener('ionModalDidPresent', async () => {
-    await (${STILL})('ion-modal .pendura-animated-row, ion-modal .ion-page');
+  document.addEventListener('pageLayerDidPresent', async () => {
+    await (${STILL})('.pendura-workdays-modal .pendura-animated-row, .pendura-workdays-modal .ion-page');
     resolve();
   }, { once: true });
   [...document.querySelectorAll('ion-button')].find((b) => b.textContent === 'Arbeitstage').click();
@@ -103,7 +104,7 @@ const OPEN = `new Promise((resolve) => {
 // Resolves once every day row in view has its swipe actions wired.
 const ARMED = `new Promise((resolve) => {
   const bottom = innerHeight;
-  const armed = () => [...document.querySelectorAll('ion-modal .pendura-animated-row:not([data-leaving]) [data-row="day"]')]
+  const armed = () => [...document.querySelectorAll('.pendura-workdays-modal .pendura-animated-row:not([data-leaving]) [data-row="day"]')]
     .filter((row) => row.getBoundingClientRect().top < bottom)
     .every((row) => row.classList.contains('pendura-swipe-row'));
   (async () => {
@@ -121,8 +122,8 @@ const SWITCH = `(older) => new Promise((resolve) => {
   pager.scrollBy({ left: (older ? 1 : -1) * pager.clientWidth * 0.9, behavior: 'instant' });
   (async () => {
     while (shown() === before) await new Promise((r) => requestAnimationFrame(r));
-    await (${STILL})('ion-modal .pendura-animated-row');
-    resolve(document.querySelectorAll('ion-modal .pendura-animated-row:not([data-leaving])').length);
+    await (${STILL})('.pendura-workdays-modal .pendura-animated-row');
+    resolve(document.querySelectorAll('.pendura-workdays-modal .pendura-animated-row:not([data-leaving])').length);
   })();
 })`;
 

@@ -3,8 +3,9 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SettingsSheet } from './pages/settingsSheet';
+import { WorkDaysPage } from './pages/workDaysPage';
 
 // A new version deployed while the app is open: it must wait, never reload the page under the
 // user, and run after the next start, or once the page is hidden with nothing open. The test
@@ -122,31 +123,45 @@ test.beforeEach(async () => {
 });
 test.afterEach(() => deployment.close());
 
-test('an open sheet stays while a new version arrives; the next start runs it', async ({
-  page,
-}) => {
-  await openFirst(page, deployment);
-  const settings = await SettingsSheet.open(page);
-  await deployAndWait(page, deployment);
-  // Hidden with the sheet open is no moment to change versions either.
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
-  expect(await sameLoad(page)).toBe(true);
-  await expect(settings.switchOf('Dark Mode')).toBeVisible();
-  await expect(secondRuns(page)).toHaveCount(0);
+// What the user may be in the middle of, opened from the start page, and a control that shows
+// it is still there.
+const OPEN_OVER_THE_APP: [string, (page: Page) => Promise<Locator>][] = [
+  ['an open sheet', async (page) => (await SettingsSheet.open(page)).switchOf('Dark Mode')],
+  [
+    'the open history',
+    async (page) => {
+      const history = new WorkDaysPage(page);
+      await history.reopen();
+      return history.modal.getByRole('button', { name: 'Hinzufügen' });
+    },
+  ],
+];
 
-  // The next start: the app is closed and opened again.
-  const context = page.context();
-  await page.close();
-  const next = await context.newPage();
-  await next.goto(deployment.url);
-  await expect(secondRuns(next)).toHaveCount(1, { timeout: 15_000 });
-  await next.waitForFunction(() => window.__pendura !== undefined);
-  await expect(next.getByRole('button', { name: 'START' })).toBeVisible();
-});
+for (const [what, open] of OPEN_OVER_THE_APP) {
+  test(`${what} stays while a new version arrives; the next start runs it`, async ({ page }) => {
+    await openFirst(page, deployment);
+    const shown = await open(page);
+    await deployAndWait(page, deployment);
+    // Hidden with it open is no moment to change versions either.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(await sameLoad(page)).toBe(true);
+    await expect(shown).toBeVisible();
+    await expect(secondRuns(page)).toHaveCount(0);
+
+    // The next start: the app is closed and opened again.
+    const context = page.context();
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(deployment.url);
+    await expect(secondRuns(next)).toHaveCount(1, { timeout: 15_000 });
+    await next.waitForFunction(() => window.__pendura !== undefined);
+    await expect(next.getByRole('button', { name: 'START' })).toBeVisible();
+  });
+}
 
 test('a hidden page with nothing open changes to the new version', async ({ page }) => {
   await openFirst(page, deployment);

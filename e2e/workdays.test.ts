@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import type { DaySetup } from './harness/workdays';
+import { settled } from './pages/sheetFrame';
 import { WorkDaysPage } from './pages/workDaysPage';
 
 // The history page in Chromium as a user drives it: the top bar's add button and the work-day
@@ -216,6 +217,96 @@ test('removing and editing days, and a month whose last day goes', async ({ page
   expect(await days.cardTitles()).toEqual(['März 2021']);
 });
 
+/** The hardware back button as the toolkit's app passes it on: the highest handler runs. */
+function pressBackButton(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const handlers: { priority: number; handler: () => void }[] = [];
+    const register = (priority: number, handler: () => void) =>
+      handlers.push({ priority, handler });
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+    const first = handlers.reduce<(typeof handlers)[number] | undefined>(
+      (best, next) => (best && best.priority > next.priority ? best : next),
+      undefined,
+    );
+    first?.handler();
+  });
+}
+
+/** Whether the element or one of its hosts' ancestors is inert. */
+const inert = (locator: ReturnType<Page['locator']>) =>
+  locator.evaluate((element) => {
+    for (let at: Node | null = element; at;) {
+      if (at instanceof HTMLElement && at.inert) return true;
+      at = at.parentNode instanceof ShadowRoot ? at.parentNode.host : at.parentNode;
+    }
+    return false;
+  });
+
+for (const [way, close] of [
+  ['Escape', (page: Page) => page.keyboard.press('Escape')],
+  ['the back button', pressBackButton],
+  ['its close button', (page: Page) => page.getByRole('button', { name: 'Schließen' }).click()],
+] as const) {
+  test(`the page is a dialog over an inert opener; ${way} closes it, a sheet above it first`, async ({
+    page,
+  }) => {
+    const days = await WorkDaysPage.open(page, { today: SATURDAY_20_MARCH, days: HISTORY });
+    // A first sheet sets up the toolkit's own handlers of the keys and the back button.
+    await days.add();
+    await days.sheet.getByRole('button', { name: 'Abbrechen' }).click();
+    await expect(days.sheet).toHaveCount(0);
+    await days.close();
+    const opener = page.getByRole('button', { name: 'Arbeitstage' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await settled(days.modal);
+    await expect(page.getByRole('dialog', { name: 'Arbeitstage' })).toHaveAttribute(
+      'aria-modal',
+      'true',
+    );
+    expect(await days.modal.evaluate((layer) => layer.contains(document.activeElement))).toBe(true);
+    expect(await inert(opener)).toBe(true);
+    expect(await inert(days.modal)).toBe(false);
+
+    // A sheet over the page: it stands above it, and Escape or the back button close only it.
+    await days.add();
+    const sheetBody = days.sheet.getByRole('button', { name: 'Urlaub', exact: true });
+    const topmost = await sheetBody.evaluate((button) => {
+      const r = button.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return hit?.closest('ion-modal')?.classList.contains('pendura-sheet') ?? false;
+    });
+    expect(topmost).toBe(true);
+    if (way === 'its close button') {
+      await page.keyboard.press('Escape');
+    } else {
+      await close(page);
+    }
+    await expect(days.sheet).toHaveCount(0);
+    await expect(days.modal.getByRole('button', { name: 'Hinzufügen' })).toBeFocused();
+    expect(await inert(days.modal)).toBe(false);
+
+    await close(page);
+    await expect(days.modal).toHaveCount(0);
+    await expect(page.locator('#closed')).toHaveText('2');
+    await expect(opener).toBeFocused();
+    expect(await inert(opener)).toBe(false);
+  });
+}
+
+test('the notice after a removal stands above the page', async ({ page }) => {
+  const days = await WorkDaysPage.open(page, { today: SATURDAY_20_MARCH, days: HISTORY });
+  await days.remove('18. Mär');
+  const notice = page.locator('ion-toast').getByText('Tag entfernt');
+  await expect(notice).toBeVisible();
+  const box = (await notice.boundingBox())!;
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x!, y!)?.closest('ion-toast') !== null,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(hit).toBe(true);
+});
+
 test('card figures, and a week across two months on both pages', async ({ page }) => {
   const days = await WorkDaysPage.open(page, {
     today: '2021-04-10T10:00:00+02:00',
@@ -319,10 +410,10 @@ test.describe('on a phone', () => {
         salary: 14.5,
         dark,
       });
-      await check('ion-modal.pendura-workdays-modal');
+      await check('.pendura-workdays-modal');
       await shot('page');
       await days.swipeOpen('16. Mär');
-      await check('ion-modal.pendura-workdays-modal');
+      await check('.pendura-workdays-modal');
       await shot('actions');
       await days.add();
       await check('ion-modal.pendura-sheet');

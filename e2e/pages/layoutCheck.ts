@@ -15,7 +15,10 @@ export function layoutFaults(page: Page): Promise<string[]> {
     const faults: string[] = [];
     const vw = window.innerWidth;
     const slack = 1;
-    const modals = [...document.querySelectorAll<HTMLElement>('ion-modal.show-modal')];
+    // Full-screen pages stand below the sheets, and before them in the document.
+    const modals = [
+      ...document.querySelectorAll<HTMLElement>('ion-modal.show-modal, .pendura-page-layer'),
+    ];
     const scope: Element = modals.at(-1) ?? document.body;
 
     const name = (el: Element) => {

@@ -1,7 +1,12 @@
 import { expect, type Locator } from '@playwright/test';
 
-/** Waits until a sheet or dialog has finished coming up. */
+/** Waits until a sheet, a dialog or a full-screen page has finished coming up. */
 export async function settled(modal: Locator): Promise<void> {
+  // A full-screen page of our own marks itself once it is fully up.
+  if (await modal.evaluate((element) => element.classList.contains('pendura-page-layer'))) {
+    await expect(modal).toHaveClass(/pendura-page-layer-presented/);
+    return;
+  }
   await expect(modal).toHaveClass(/show-modal/);
   await expect
     .poll(() =>

@@ -33,7 +33,7 @@ export class WorkDaysPage {
   }
 
   get modal(): Locator {
-    return this.page.locator('ion-modal.pendura-workdays-modal');
+    return this.page.locator('.pendura-workdays-modal');
   }
 
   get sheet(): Locator {

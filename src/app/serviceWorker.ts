@@ -9,6 +9,7 @@ import { whenLoadedAndIdle } from './prefetch';
 // Overlays the user may be in the middle of; hidden inline overlays carry `overlay-hidden`.
 const OPEN_OVERLAYS = ['ion-modal', 'ion-alert', 'ion-toast', 'ion-action-sheet', 'ion-popover']
   .map((tag) => `${tag}:not(.overlay-hidden)`)
+  .concat('.pendura-page-layer')
   .join(', ');
 
 /** True while a sheet, dialog, notice or full-screen page is open over the app. */

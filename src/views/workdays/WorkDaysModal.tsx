@@ -1,5 +1,6 @@
-// The history as a full-screen modal page: the toolkit's modal around the work-days page.
-import { IonModal } from '@ionic/react';
+// The history as a full-screen page over the opener: the work-days page in a light layer of our
+// own, which comes up and goes as the toolkit's modal page would.
+import { PageLayer } from './PageLayer';
 import { WorkDaysPage } from './WorkDaysPage';
 
 export function WorkDaysModal(props: {
@@ -8,13 +9,14 @@ export function WorkDaysModal(props: {
   onClosed: () => void;
 }) {
   return (
-    <IonModal
-      isOpen={props.isOpen}
-      onDidDismiss={props.onClosed}
+    <PageLayer
+      open={props.isOpen}
+      label="Arbeitstage"
       className="pendura-workdays-modal"
-      aria-label="Arbeitstage"
+      onClose={props.onClose}
+      onClosed={props.onClosed}
     >
       <WorkDaysPage onClose={props.onClose} />
-    </IonModal>
+    </PageLayer>
   );
 }
