@@ -1,39 +1,12 @@
 // One open bottom sheet (or dialog): the toolkit's modal in the frame BottomSheetContainer, sliding
 // and dragged as sheetMotion does it, keeping the keyboard's focus inside while it is up.
 import { IonModal } from '@ionic/react';
-import { useCallback, useRef, type KeyboardEvent } from 'react';
+import { useCallback, useRef } from 'react';
 import { BottomSheetContainer } from './BottomSheetContainer';
 import { dragToClose, sheetEnterAnimation, sheetLeaveAnimation } from './sheetMotion';
 import type { OpenedSheet } from './SheetProvider';
+import { keepFocusInside } from '../shared/focusInside';
 import './sheets.css';
-
-const FOCUSABLE = 'button, input, select, textarea, [href], [tabindex]';
-
-/** The controls that Tab visits in the sheet, in order: not disabled, not inert, shown. */
-function _tabbables(root: HTMLElement): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-    (element) =>
-      element.tabIndex >= 0 &&
-      !element.matches(':disabled') &&
-      element.closest('[inert]') === null &&
-      element.getClientRects().length > 0,
-  );
-}
-
-// Tab goes round inside the sheet: the pages below are inert, and the toolkit's own trap
-// would send the focus to the first button in the markup, which may sit in an inert face.
-function _keepFocusInside(event: KeyboardEvent<HTMLDivElement>) {
-  if (event.key !== 'Tab') return;
-  const controls = _tabbables(event.currentTarget);
-  const first = controls[0];
-  const last = controls.at(-1);
-  if (!first || !last) return;
-  const active = document.activeElement;
-  const leaving = event.shiftKey ? active === first : active === last;
-  if (!leaving) return;
-  event.preventDefault();
-  (event.shiftKey ? last : first).focus();
-}
 
 export function Sheet({ sheet }: { sheet: OpenedSheet }) {
   const undoDrag = useRef<(() => void) | null>(null);
@@ -60,7 +33,7 @@ export function Sheet({ sheet }: { sheet: OpenedSheet }) {
         onWillDismiss={() => sheet.shown(false)}
         onDidDismiss={sheet.settle}
       >
-        <div className="pendura-sheet-keys" onKeyDown={_keepFocusInside}>
+        <div className="pendura-sheet-keys" onKeyDown={keepFocusInside}>
           {sheet.render(sheet.close)}
         </div>
       </IonModal>
@@ -78,7 +51,7 @@ export function Sheet({ sheet }: { sheet: OpenedSheet }) {
       onWillDismiss={() => sheet.shown(false)}
       onDidDismiss={sheet.settle}
     >
-      <div className="pendura-sheet-keys" onKeyDown={_keepFocusInside}>
+      <div className="pendura-sheet-keys" onKeyDown={keepFocusInside}>
         <BottomSheetContainer>{sheet.render(sheet.close)}</BottomSheetContainer>
       </div>
     </IonModal>

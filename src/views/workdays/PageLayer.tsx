@@ -2,15 +2,9 @@
 // bottom edge over a darkening backdrop as the toolkit's iOS modal does and slides down again
 // when closed, on the compositor only. While it is shown the pages below it are inert; Escape
 // and the hardware back button close it. The toolkit's sheets, dialogs and notices stand above it.
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { FOCUSABLE, keepFocusInside } from '../shared/focusInside';
 import './pageLayer.css';
 
 /** Fired on the layer (it bubbles) once it has fully come up. */
@@ -47,8 +41,6 @@ const TOOLKIT_OVERLAYS = [
 // the layer in as well while the sheet is up.
 const PAGES = '.pendura-sheet-pages';
 
-const FOCUSABLE = 'button, input, select, textarea, [href], [tabindex]';
-
 interface BackButtonEvent extends Event {
   detail: { register: (priority: number, handler: () => void) => void };
 }
@@ -56,33 +48,6 @@ interface BackButtonEvent extends Event {
 /** Whether something stands above the layer (a sheet, a dialog) or it is going already. */
 function _covered(layer: HTMLElement): boolean {
   return layer.closest('[inert]') !== null || document.querySelector(TOOLKIT_OVERLAYS) !== null;
-}
-
-/** The controls that Tab visits in the layer, in order: not disabled, not inert, shown. */
-function _tabbables(root: HTMLElement): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-    (element) =>
-      element.tabIndex >= 0 &&
-      !element.matches(':disabled') &&
-      element.closest('[inert]') === null &&
-      element.getClientRects().length > 0,
-  );
-}
-
-// Tab goes round inside the layer, as in the toolkit's modal.
-function _keepFocusInside(event: KeyboardEvent<HTMLDivElement>) {
-  if (event.key !== 'Tab') return;
-  const controls = _tabbables(event.currentTarget);
-  const first = controls[0];
-  const last = controls.at(-1);
-  if (!first || !last) return;
-  const active = document.activeElement;
-  const leaving = event.shiftKey
-    ? active === first || active === event.currentTarget
-    : active === last;
-  if (!leaving) return;
-  event.preventDefault();
-  (event.shiftKey ? last : first).focus();
 }
 
 /** What had the focus before the layer came up: a toolkit button's own inner control. */
@@ -216,7 +181,7 @@ export function PageLayer(props: PageLayerProps) {
       aria-modal="true"
       aria-label={props.label}
       tabIndex={-1}
-      onKeyDown={_keepFocusInside}
+      onKeyDown={keepFocusInside}
     >
       <div
         ref={backdrop}
