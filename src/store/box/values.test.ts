@@ -104,17 +104,19 @@ describe('the value encoding', () => {
     );
   });
 
+  // Where reading or skipping `bytes` ends, or the message it fails with.
+  const outcome = (bytes: Uint8Array, how: 'read' | 'skip') => {
+    const reader = new BinaryReader(bytes, registry);
+    try {
+      if (how === 'read') reader.read();
+      else reader.skip();
+      return `ok at ${reader.pos}`;
+    } catch (error) {
+      return (error as Error).message;
+    }
+  };
+
   it('fails to skip exactly where it fails to read, whatever the bytes', () => {
-    const outcome = (bytes: Uint8Array, how: 'read' | 'skip') => {
-      const reader = new BinaryReader(bytes, registry);
-      try {
-        if (how === 'read') reader.read();
-        else reader.skip();
-        return `ok at ${reader.pos}`;
-      } catch (error) {
-        return (error as Error).message;
-      }
-    };
     const damaged = fc
       .tuple(
         fc.array(fc.oneof(workDay, pause), { maxLength: 3 }),
@@ -135,16 +137,6 @@ describe('the value encoding', () => {
   });
 
   it('skips the numbers of a listed record at the edges of their ranges as it reads them', () => {
-    const outcome = (bytes: Uint8Array, how: 'read' | 'skip') => {
-      const reader = new BinaryReader(bytes, registry);
-      try {
-        if (how === 'read') reader.read();
-        else reader.skip();
-        return `ok at ${reader.pos}`;
-      } catch (error) {
-        return (error as Error).message;
-      }
-    };
     const day = new WorkDay(DateTime.fromEpochMillis(12_345), null, null, 777, null);
     const template = encodeValue([day, day]);
     // Where the second record's start and away pause are, found by their values.
