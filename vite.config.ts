@@ -115,68 +115,62 @@ function cspPlugin(mode: string): Plugin {
   };
 }
 
-// The file worker is started by the page itself, before the app's code has loaded: it boots
-// while the main thread downloads and runs that code, which then takes it over
-// (src/platform/files.web.ts). Without this script, as in development, the app starts its own.
-function earlyFileWorkerPlugin(): Plugin {
+/** A plugin that edits the built start page, given the names of the files in the bundle. */
+function startPagePlugin(name: string, edit: (html: string, files: string[]) => string): Plugin {
   return {
-    name: 'pendura-early-file-worker',
+    name,
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
         if (!/index\.html$/.test(context.filename)) return html;
-        const worker = Object.keys(context.bundle ?? {}).find((name) =>
-          /(^|\/)opfs\.worker-[^/]*\.js$/.test(name),
-        );
-        if (worker === undefined) throw new Error('The file worker was not found in the bundle.');
-        // A failed start is noted, so that the app starts a worker of its own instead.
-        const script = [
-          '(function () {',
-          '  try {',
-          `    var worker = new Worker(${JSON.stringify(`/${worker}`)}, { type: 'module' });`,
-          '    worker.onerror = function () {',
-          '      worker.failedEarly = true;',
-          '    };',
-          '    window.penduraFileWorker = worker;',
-          '  } catch (e) {}',
-          '})();',
-        ]
-          .map((line) => `      ${line}`)
-          .join('\n');
-        return html.replace(/<\/head>/i, `  <script>\n${script}\n    </script>\n  </head>`);
+        return edit(html, Object.keys(context.bundle ?? {}));
       },
     },
   };
 }
 
+// The file worker is started by the page itself, before the app's code has loaded: it boots
+// while the main thread downloads and runs that code, which then takes it over
+// (src/platform/files.web.ts). Without this script, as in development, the app starts its own.
+function earlyFileWorkerPlugin(): Plugin {
+  return startPagePlugin('pendura-early-file-worker', (html, files) => {
+    const worker = files.find((name) => /(^|\/)opfs\.worker-[^/]*\.js$/.test(name));
+    if (worker === undefined) throw new Error('The file worker was not found in the bundle.');
+    // A failed start is noted, so that the app starts a worker of its own instead.
+    const script = [
+      '(function () {',
+      '  try {',
+      `    var worker = new Worker(${JSON.stringify(`/${worker}`)}, { type: 'module' });`,
+      '    worker.onerror = function () {',
+      '      worker.failedEarly = true;',
+      '    };',
+      '    window.penduraFileWorker = worker;',
+      '  } catch (e) {}',
+      '})();',
+    ]
+      .map((line) => `      ${line}`)
+      .join('\n');
+    return html.replace(/<\/head>/i, `  <script>\n${script}\n    </script>\n  </head>`);
+  });
+}
+
 // The start page's two fonts (its title's and its times') are asked for with the page, so that
 // they are there at its first layout: no look-up of fallback faces, no second layout at the swap.
 function fontPreloadPlugin(): Plugin {
-  return {
-    name: 'pendura-font-preload',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        if (!/index\.html$/.test(context.filename)) return html;
-        const fonts = Object.keys(context.bundle ?? {}).filter((name) =>
-          /(^|\/)(pacifico-latin-400-normal|share-tech-mono-latin-400-normal)-[^/]*\.woff2$/.test(
-            name,
-          ),
-        );
-        if (fonts.length !== 2)
-          throw new Error("The start page's fonts were not found in the bundle.");
-        const links = fonts
-          .map(
-            (name) =>
-              `    <link rel="preload" as="font" type="font/woff2" crossorigin href="/${name}">\n`,
-          )
-          .join('');
-        return html.replace(/(\s*)<link rel="stylesheet"/, `\n${links}$1<link rel="stylesheet"`);
-      },
-    },
-  };
+  return startPagePlugin('pendura-font-preload', (html, files) => {
+    const fonts = files.filter((name) =>
+      /(^|\/)(pacifico-latin-400-normal|share-tech-mono-latin-400-normal)-[^/]*\.woff2$/.test(name),
+    );
+    if (fonts.length !== 2) throw new Error("The start page's fonts were not found in the bundle.");
+    const links = fonts
+      .map(
+        (name) =>
+          `    <link rel="preload" as="font" type="font/woff2" crossorigin href="/${name}">\n`,
+      )
+      .join('');
+    return html.replace(/(\s*)<link rel="stylesheet"/, `\n${links}$1<link rel="stylesheet"`);
+  });
 }
 
 // Chromium compiles a script marked so eagerly on a background thread while it streams in,

@@ -4,15 +4,11 @@
 // built a second animation and a gesture at every opening; this one wires up nothing until
 // the first press.
 import { createAnimation, type Animation } from '@ionic/core/components';
+import { BACKDROP_OPACITY, SLIDE_DURATION_MS, SLIDE_EASING } from '../../look/slideMotion';
 
-const EASING = 'cubic-bezier(0.32,0.72,0,1)';
-const DURATION_MS = 500;
 /** How far a press must move before it counts as a drag, and how steep it must be. */
 const DRAG_THRESHOLD = 10;
 const MAX_ANGLE_COS = Math.cos((40 * Math.PI) / 180);
-// The toolkit's dimming of the page below a sheet, as a number, so that the fade runs off the
-// main thread (a keyframe with a variable in it is worked out there at every frame).
-const BACKDROP_OPACITY = 0.4;
 
 function _parts(base: HTMLElement) {
   const root = base.shadowRoot ?? base;
@@ -45,8 +41,8 @@ export function sheetEnterAnimation(base: HTMLElement): Animation {
   // Without a fill the finished animation lets go of the styles, so that a drag can set them.
   return createAnimation()
     .addElement(base)
-    .easing(EASING)
-    .duration(DURATION_MS)
+    .easing(SLIDE_EASING)
+    .duration(SLIDE_DURATION_MS)
     .fill('none')
     .addAnimation([backdropAnimation, wrapperAnimation]);
 }
@@ -65,8 +61,8 @@ export function sheetLeaveAnimation(base: HTMLElement): Animation {
     .fromTo('transform', from, 'translateY(100%)');
   return createAnimation()
     .addElement(base)
-    .easing(EASING)
-    .duration(DURATION_MS)
+    .easing(SLIDE_EASING)
+    .duration(SLIDE_DURATION_MS)
     .addAnimation([backdropAnimation, wrapperAnimation]);
 }
 
@@ -184,7 +180,7 @@ function _follow(
 }
 
 function _springBack(wrapper: HTMLElement, backdrop: HTMLElement, offset: number, height: number) {
-  const timing = { duration: DURATION_MS, easing: EASING };
+  const timing = { duration: SLIDE_DURATION_MS, easing: SLIDE_EASING };
   wrapper.style.transform = 'translateY(0px)';
   backdrop.style.opacity = BACKDROP_SHOWN;
   if (offset === 0) return;

@@ -4,6 +4,7 @@
 // and the hardware back button close it. The toolkit's sheets, dialogs and notices stand above it.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { BACKDROP_OPACITY, SLIDE_DURATION_MS, SLIDE_EASING } from '../../look/slideMotion';
 import { FOCUSABLE, keepFocusInside } from '../shared/focusInside';
 import './pageLayer.css';
 
@@ -13,14 +14,14 @@ export const LAYER_DID_PRESENT = 'pageLayerDidPresent';
 export const LAYER_PRESENTED_CLASS = 'pendura-page-layer-presented';
 
 // The toolkit's modal in its iOS look: half a second on the same curve, both ways, and the
-// backdrop fading to the toolkit's 0.4 (the value of the backdrop's rule in pageLayer.css).
+// backdrop fading to the toolkit's dimming (the value of the backdrop's rule in pageLayer.css).
 // Coming up ends on the layer's own style; going holds its end until the layer is taken away.
-const ENTER: KeyframeAnimationOptions = { duration: 500, easing: 'cubic-bezier(0.32,0.72,0,1)' };
+const ENTER: KeyframeAnimationOptions = { duration: SLIDE_DURATION_MS, easing: SLIDE_EASING };
 const LEAVE: KeyframeAnimationOptions = { ...ENTER, fill: 'forwards' };
 const UP: Keyframe[] = [{ transform: 'translateY(100vh)' }, { transform: 'translateY(0vh)' }];
 const DOWN: Keyframe[] = [{ transform: 'translateY(0vh)' }, { transform: 'translateY(100vh)' }];
-const FADE_IN: Keyframe[] = [{ opacity: 0.01 }, { opacity: 0.4 }];
-const FADE_OUT: Keyframe[] = [{ opacity: 0.4 }, { opacity: 0 }];
+const FADE_IN: Keyframe[] = [{ opacity: 0.01 }, { opacity: BACKDROP_OPACITY }];
+const FADE_OUT: Keyframe[] = [{ opacity: BACKDROP_OPACITY }, { opacity: 0 }];
 
 // The hardware back button's priority of the toolkit's overlays.
 const OVERLAY_BACK_BUTTON_PRIORITY = 100;
