@@ -54,11 +54,11 @@ test.describe('start-up', () => {
         const root = document.documentElement;
         const colours = [getComputedStyle(root).backgroundColor];
         if (document.body) colours.push(getComputedStyle(document.body).backgroundColor);
-        for (const content of document.querySelectorAll('ion-content')) {
+        for (const content of document.querySelectorAll('ion-content, .pendura-page-content')) {
           colours.push(getComputedStyle(content).getPropertyValue('--background').trim());
         }
         seen.push(colours);
-        if (!document.querySelector('ion-content h1') || seen.length < 5) {
+        if (!document.querySelector('.pendura-page-content h1') || seen.length < 5) {
           requestAnimationFrame(sample);
         }
       };

@@ -1,6 +1,7 @@
 // The alert over the first screen that tells what opening repaired, with the kept files for
 // download, one notice after the other. Each is shown until it is closed, also across restarts;
 // then never again. Loaded only when there is something to tell.
+import '../views/shared/ionicRuntime';
 import { IonAlert, type AlertButton } from '@ionic/react';
 import { useState } from 'react';
 import type { BoxDirectory } from '../platform/files';

@@ -120,6 +120,7 @@ async function _startApp(
     </StrictMode>,
   );
   prefetchWhenIdle([
+    () => import('../views/shared/ionicRuntime'),
     loadSheet,
     () => import('../views/pickers/TimePicker'),
     loadHomePage,

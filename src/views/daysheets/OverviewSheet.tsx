@@ -1,5 +1,6 @@
 // The overview of the running day: the current month and calendar week with the running day in
 // them, and when it reaches each net length still ahead. Recomputed every second while shown.
+import '../shared/ionicRuntime';
 import { IonIcon } from '@ionic/react';
 import { cashOutline, timeOutline, timerOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useState } from 'react';

@@ -1,5 +1,6 @@
 // The away-from-workplace pauses of the running day: a list face to browse and select them and a
 // pickers face to enter one, cross-faded. Every change is stored the moment it is confirmed.
+import '../shared/ionicRuntime';
 import { IonIcon } from '@ionic/react';
 import { removeCircleOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';

@@ -1,5 +1,6 @@
 // Opens the overview as a modal dialog: a box centred on the screen, 95 % of its width, in the
 // theme's primary colour with rounded corners; a tap outside or its close button closes it.
+import '../shared/ionicRuntime';
 import { createAnimation } from '@ionic/core/components';
 import { useCallback, useRef } from 'react';
 import { useTheme } from '../../look/themeContext';

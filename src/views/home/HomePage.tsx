@@ -1,6 +1,7 @@
 // The screen of a running day: once a second the net time (or the pay so far), the gross time
 // and the arc towards the daily limit; six action buttons; and STOP, which after a confirmed
 // stop sheet records the day, cancels its notifications and returns to a new start page.
+import '../shared/ionicRuntime';
 import { IonContent, IonPage } from '@ionic/react';
 import { useReducer, useRef, useState, type CSSProperties } from 'react';
 import { DebugSquare } from '../shared/DebugSquare';

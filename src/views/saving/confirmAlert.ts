@@ -1,5 +1,6 @@
 // A question as an Ionic alert with a cancel and a confirm button. Loaded when it is first
 // asked, so that the toolkit's alert stays out of the first load.
+import '../shared/ionicRuntime';
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 import './alerts.css';

@@ -1,4 +1,5 @@
 // Shows the save failure as an Ionic alert, only in the page while it is shown.
+import '../shared/ionicRuntime';
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 import './alerts.css';

@@ -1,6 +1,7 @@
 // The settings sheet's section "Daten": a backup of the box, restoring one, the CSV of every
 // stored day and a month's timesheet as PDF. Files go out through the platform's hand-out; the
 // PDF's code is loaded only when a timesheet is made.
+import '../shared/ionicRuntime';
 import { useIonAlert } from '@ionic/react';
 import { useRef, useState, type ChangeEvent } from 'react';
 import { useNotifications } from '../shared/notificationsContext';

@@ -1,6 +1,7 @@
 // The settings sheet: dark mode, the arc style, notifications and the hourly wage, and the app's
 // version. Every switch takes effect and is stored at once; the wage only when it is confirmed on
 // the wage face, so closing the sheet there drops an unconfirmed wage.
+import '../shared/ionicRuntime';
 import { IonRippleEffect, IonToggle, type ToggleCustomEvent } from '@ionic/react';
 import { useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNotifications } from '../shared/notificationsContext';

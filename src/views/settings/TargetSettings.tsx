@@ -2,6 +2,7 @@
 // day and the starting balance of the balance, and the federal state whose public holidays have no
 // target. Each shows its value in a sunken box; a tap opens its wheel below it, and the value
 // turned to is stored when the wheel closes, another opens or the sheet goes.
+import '../shared/ionicRuntime';
 import { IonRippleEffect } from '@ionic/react';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { Fonts } from '../../look/fonts';

@@ -1,5 +1,6 @@
 // A dialog of the rules as an Ionic alert in the iOS style whose text content stays plain,
 // left-aligned and selectable. Loaded with the first dialog, not with the app.
+import './ionicRuntime';
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 import type { AlertDialog } from '../../rules/showDebug';

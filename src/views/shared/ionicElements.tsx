@@ -1,11 +1,9 @@
-// The few toolkit elements that the start page needs, used as the web components they are, so
-// that the first load carries neither the toolkit's React layer nor the components of screens
-// that load later. React sets their properties and listens to their events itself.
-import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
+// The few toolkit elements that the start page shows, drawn without the toolkit's code: the
+// first load carries neither its runtime nor its components. The app root and the ripples are
+// the toolkit's own elements, styled here as the toolkit styles them; they come alive when its
+// runtime loads (`./ionicRuntime`), soon after the first page, and look the same before and after.
 import type { CSSProperties, HTMLAttributes, ReactNode, Ref } from 'react';
+import './ionicElements.css';
 
 type ElementProps = HTMLAttributes<HTMLElement> & { ref?: Ref<HTMLElement>; class?: string };
 
@@ -14,24 +12,25 @@ declare module 'react' {
   namespace JSX {
     interface IntrinsicElements {
       'ion-app': ElementProps;
-      'ion-content': ElementProps;
       'ion-ripple-effect': ElementProps;
     }
   }
 }
 
-/** Sets the toolkit up in the iOS style, as its React layer would. */
+/**
+ * Marks the document for the toolkit in the iOS style before anything is drawn: its style sheets
+ * key the iOS look (fonts, colours) and the shown body on these; the runtime sets the same again.
+ */
 export function setupIonic(): void {
+  const root = document.documentElement;
   // Elements of the custom-elements build are shown without waiting for hydration.
-  document.documentElement.classList.add('ion-ce');
-  initialize({ mode: 'ios' });
-  defineApp();
-  defineContent();
-  defineRipple();
+  root.classList.add('ion-ce', 'ios');
+  root.setAttribute('mode', 'ios');
 }
 
+/** The app's root, which the toolkit's overlays attach to; laid out as its pages are. */
 export function IonicApp(props: { children?: ReactNode }) {
-  return <ion-app>{props.children}</ion-app>;
+  return <ion-app class="ion-page">{props.children}</ion-app>;
 }
 
 /** A full-screen page, as the toolkit lays pages out. */
@@ -39,9 +38,14 @@ export function IonicPage(props: { children?: ReactNode }) {
   return <div className="ion-page">{props.children}</div>;
 }
 
-/** The page's scrolling content. */
-export function IonicContent(props: { style?: CSSProperties; children?: ReactNode }) {
-  return <ion-content style={props.style}>{props.children}</ion-content>;
+/** The page's scrolling content on its background, as the toolkit's content element draws it. */
+export function PageContent(props: { background: string; children?: ReactNode }) {
+  const style = { '--background': props.background } as CSSProperties;
+  return (
+    <div className="pendura-page-content" style={style}>
+      {props.children}
+    </div>
+  );
 }
 
 /** The toolkit's ripple, inside an element of the class "ion-activatable". */

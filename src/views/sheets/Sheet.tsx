@@ -1,5 +1,6 @@
 // One open bottom sheet (or dialog): the toolkit's modal in the frame BottomSheetContainer, sliding
 // and dragged as sheetMotion does it, keeping the keyboard's focus inside while it is up.
+import '../shared/ionicRuntime';
 import { IonModal } from '@ionic/react';
 import { useCallback, useRef } from 'react';
 import { BottomSheetContainer } from './BottomSheetContainer';

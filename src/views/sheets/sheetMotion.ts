@@ -3,6 +3,7 @@
 // The curve, the duration and the closing rule are those of the toolkit's own sheet, which
 // built a second animation and a gesture at every opening; this one wires up nothing until
 // the first press.
+import '../shared/ionicRuntime';
 import { createAnimation, type Animation } from '@ionic/core/components';
 import { BACKDROP_OPACITY, SLIDE_DURATION_MS, SLIDE_EASING } from '../../look/slideMotion';
 

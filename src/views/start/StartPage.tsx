@@ -1,7 +1,7 @@
 // The screen while no day runs: the user sets the arrival time and presses START, which
 // records the day's start and replaces this page by the home page. Its creation clears the
 // keys of the day, so a day that was running cannot survive a return to this page.
-import { useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState } from 'react';
 import { DebugSquare } from '../shared/DebugSquare';
 import { useNotifications } from '../shared/notificationsContext';
 import { usePageNavigator } from '../shared/pageNavigator';
@@ -22,7 +22,7 @@ import { countRender } from '../shared/renderCount';
 import { useScreenHeight, useScreenWidth } from '../shared/useScreenWidth';
 import { useServerChecks } from '../shared/useServerChecks';
 import { followSave } from '../saving/followSave';
-import { IonicContent, IonicPage, RippleEffect } from '../shared/ionicElements';
+import { IonicPage, PageContent, RippleEffect } from '../shared/ionicElements';
 import { useSheet } from '../sheets/SheetProvider';
 import { useWorkDaysPage } from '../workdays/WorkDaysPageModal';
 import { replaceQuestion } from './replaceQuestion';
@@ -160,7 +160,7 @@ export function StartPage() {
 
   return (
     <IonicPage>
-      <IonicContent style={{ '--background': theme.primaryColor } as CSSProperties}>
+      <PageContent background={theme.primaryColor}>
         <div className={`pendura-start${landscape ? ' pendura-start-landscape' : ''}`}>
           {_buildTopBar()}
           <div className="pendura-start-body">
@@ -185,7 +185,7 @@ export function StartPage() {
             </div>
           </div>
         </div>
-      </IonicContent>
+      </PageContent>
       {workDaysPage}
     </IonicPage>
   );

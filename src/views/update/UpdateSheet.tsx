@@ -1,6 +1,7 @@
 // The update notice's sheet: a party face and "  Neues Update verfügbar!" at the left, and at the
 // right the button that opens the download page in the browser. The sheet stays open after
 // that; the user closes it.
+import '../shared/ionicRuntime';
 import { IonIcon } from '@ionic/react';
 import { openOutline } from 'ionicons/icons';
 import { ThemeColor } from '../../look/themeColor';

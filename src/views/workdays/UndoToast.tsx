@@ -10,6 +10,7 @@ async function presentToast(onUndo: () => void): Promise<HTMLIonToastElement> {
   const [{ defineCustomElement }, { toastController }] = await Promise.all([
     import('@ionic/core/components/ion-toast.js'),
     import('@ionic/core/components'),
+    import('../shared/ionicRuntime'),
   ]);
   defineCustomElement();
   const toast = await toastController.create({

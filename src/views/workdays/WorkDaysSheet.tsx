@@ -1,6 +1,7 @@
 // The sheet that adds a stored day or changes one: in mode Add it first asks for the kind of
 // day, then for its values; in mode Edit it opens on the values of the given day. Saving hands
 // the new record to the page; the sheet itself writes nothing.
+import '../shared/ionicRuntime';
 import { IonToggle } from '@ionic/react';
 import { useReducer, useState, type ReactNode } from 'react';
 import { ActionIcons, IconButton } from '../../look/icons';
