@@ -107,22 +107,21 @@ function _setText(element: Element | null | undefined, text: string): void {
   if (!element) return;
   const node = element.firstChild;
   if (node && node === element.lastChild && node.nodeType === Node.TEXT_NODE) {
-    if (node.nodeValue !== text) node.nodeValue = text;
+    node.nodeValue = text;
   } else {
     element.textContent = text;
   }
 }
 
-/** Writes new texts into content made by `_buildDayContent`. */
-function _writeDayTexts(content: HTMLDivElement | null, t: DayTexts): void {
+/** Writes into content made by `_buildDayContent` the texts that differ from those it shows. */
+function _writeDayTexts(content: HTMLDivElement | null, shown: DayTexts, t: DayTexts): void {
   if (!content) return;
   const [weekday, texts, net] = content.children;
-  _setText(weekday, t.weekday);
-  _setText(texts?.children[0], t.date);
-  _setText(texts?.children[1], t.subtitle);
-  _setText(net, t.net);
-  const label = _dayLabel(t);
-  if (content.getAttribute('aria-label') !== label) content.setAttribute('aria-label', label);
+  if (shown.weekday !== t.weekday) _setText(weekday, t.weekday);
+  if (shown.date !== t.date) _setText(texts?.children[0], t.date);
+  if (shown.subtitle !== t.subtitle) _setText(texts?.children[1], t.subtitle);
+  if (shown.net !== t.net) _setText(net, t.net);
+  content.setAttribute('aria-label', _dayLabel(t));
 }
 
 /**
@@ -158,10 +157,15 @@ export const DayRow = memo(function DayRow(p: DayRowProps) {
       content.current?.focus();
     },
   }));
+  // The texts the content shows now.
+  const shown = useRef(texts);
   const { weekday, date, subtitle, net } = texts;
   useLayoutEffect(() => {
     swipe.drawnFor(day);
-    _writeDayTexts(content.current, { weekday, date, subtitle, net });
+    const next = { weekday, date, subtitle, net };
+    if (_dayLabel(next) === _dayLabel(shown.current)) return;
+    _writeDayTexts(content.current, shown.current, next);
+    shown.current = next;
   }, [swipe, day, weekday, date, subtitle, net]);
   const _act = (action: (day: WorkDay) => void) => () => {
     swipe.close();
