@@ -48,7 +48,11 @@ class Slots<C> implements AnimatedListHandle<C> {
   // Leaving rows are swept out together, in one drawing, once the last of a batch is due.
   #leaving = new Map<Slot<C>, number>();
   #sweep: ReturnType<typeof setTimeout> | undefined;
-  readonly #changed: () => void;
+  readonly #redraw: () => void;
+  // Changes since the list was last drawn, and how many there were when it was drawn: a batch of
+  // changes (a change of month replaces every row) asks for one drawing, not one per row.
+  #changes = 0;
+  #drawnChanges = 0;
   readonly #animated: () => boolean;
   readonly #kindOf: (index: number) => string;
   // Rows dropped without animation, in their order. The rows then put in without animation take
@@ -66,9 +70,24 @@ class Slots<C> implements AnimatedListHandle<C> {
     kindOf: (index: number) => string,
   ) {
     this.list = initialKinds.map((kind) => ({ key: this.#nextKey++, kind, entering: false }));
-    this.#changed = changed;
+    this.#redraw = changed;
     this.#animated = animated;
     this.#kindOf = kindOf;
+  }
+
+  #changed(): void {
+    if (this.#changes++ === this.#drawnChanges) this.#redraw();
+  }
+
+  /** At each drawing: the changes it shows. */
+  get changes(): number {
+    return this.#changes;
+  }
+
+  /** Once drawn with `changes`: changes that came after it are drawn too. */
+  drawn(changes: number): void {
+    this.#drawnChanges = changes;
+    if (changes !== this.#changes) this.#redraw();
   }
 
   // The position among all slots of the live row `index`; past the last live row, the end.
@@ -193,6 +212,8 @@ export function AnimatedList<C>({
   );
   useImperativeHandle(ref, () => slots, [slots]);
   useEffect(() => () => slots.dispose(), [slots]);
+  const changes = slots.changes;
+  useLayoutEffect(() => slots.drawn(changes));
 
   let live = 0;
   return slots.list.map((slot) => {
