@@ -65,12 +65,12 @@ class Slots<C> implements AnimatedListHandle<C> {
 
   constructor(
     initialKinds: readonly string[],
-    changed: () => void,
+    redraw: () => void,
     animated: () => boolean,
     kindOf: (index: number) => string,
   ) {
     this.list = initialKinds.map((kind) => ({ key: this.#nextKey++, kind, entering: false }));
-    this.#redraw = changed;
+    this.#redraw = redraw;
     this.#animated = animated;
     this.#kindOf = kindOf;
   }
