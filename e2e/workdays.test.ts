@@ -357,6 +357,10 @@ test('card figures, and a week across two months on both pages', async ({ page }
     row.day('Mi', '31. Mär', '07:00 > 16:45', '09:00'),
     row.day('Mo', '29. Mär', '07:00 > 15:45', '08:00'),
   ]);
+  // The rows drawn again for another month are read out with its days.
+  await expect(
+    days.modal.getByRole('group', { name: 'Mi, 31. Mär, 07:00 > 16:45, 09:00 Std.' }),
+  ).toBeVisible();
   await days.showMonth('April 2021');
   expect(await days.rows()).toHaveLength(3);
 });

@@ -48,7 +48,11 @@ class Slots<C> implements AnimatedListHandle<C> {
   // Leaving rows are swept out together, in one drawing, once the last of a batch is due.
   #leaving = new Map<Slot<C>, number>();
   #sweep: ReturnType<typeof setTimeout> | undefined;
-  readonly #changed: () => void;
+  readonly #redraw: () => void;
+  // Changes since the list was last drawn, and how many there were when it was drawn: a batch of
+  // changes (a change of month replaces every row) asks for one drawing, not one per row.
+  #changes = 0;
+  #drawnChanges = 0;
   readonly #animated: () => boolean;
   readonly #kindOf: (index: number) => string;
   // Rows dropped without animation, in their order. The rows then put in without animation take
@@ -61,14 +65,29 @@ class Slots<C> implements AnimatedListHandle<C> {
 
   constructor(
     initialKinds: readonly string[],
-    changed: () => void,
+    redraw: () => void,
     animated: () => boolean,
     kindOf: (index: number) => string,
   ) {
     this.list = initialKinds.map((kind) => ({ key: this.#nextKey++, kind, entering: false }));
-    this.#changed = changed;
+    this.#redraw = redraw;
     this.#animated = animated;
     this.#kindOf = kindOf;
+  }
+
+  #changed(): void {
+    if (this.#changes++ === this.#drawnChanges) this.#redraw();
+  }
+
+  /** At each drawing: the changes it shows. */
+  get changes(): number {
+    return this.#changes;
+  }
+
+  /** Once drawn with `changes`: changes that came after it are drawn too. */
+  drawn(changes: number): void {
+    this.#drawnChanges = changes;
+    if (changes !== this.#changes) this.#redraw();
   }
 
   // The position among all slots of the live row `index`; past the last live row, the end.
@@ -193,60 +212,53 @@ export function AnimatedList<C>({
   );
   useImperativeHandle(ref, () => slots, [slots]);
   useEffect(() => () => slots.dispose(), [slots]);
+  const changes = slots.changes;
+  useLayoutEffect(() => slots.drawn(changes));
 
   let live = 0;
-  return slots.list.map((slot) => (
-    <AnimatedRow key={slot.key} grows={slot.entering} leaving={slot.removed !== undefined}>
-      {slot.removed
-        ? slot.removed(context, leaving)
-        : itemBuilder(live++, slot.entering ? entering : present)}
-    </AnimatedRow>
-  ));
+  return slots.list.map((slot) => {
+    const gone = slot.removed !== undefined;
+    return (
+      <div
+        key={slot.key}
+        // The row grows in when it first appears entering, and shrinks out once removed.
+        ref={gone ? _shrinkOut : slot.entering ? _growIn : undefined}
+        className="pendura-animated-row"
+        data-leaving={gone ? '' : undefined}
+        // A leaving row takes no touch: what it shows is already gone.
+        style={gone ? LEAVING_STYLE : undefined}
+      >
+        {slot.removed
+          ? slot.removed(context, leaving)
+          : itemBuilder(live++, slot.entering ? entering : present)}
+      </div>
+    );
+  });
 }
 
-/**
- * One row of the list. Its height follows the animation: from 0 to its own as it grows in, from
- * its own to 0 as it leaves; the content keeps its size and is clipped while the height moves (a
- * standing row needs no clip, and so costs its list no paint layer).
+/*
+ * The list's element of each row. Its height follows the animation: from 0 to its own as it
+ * grows in, from its own to 0 as it leaves; the content keeps its size and is clipped while the
+ * height moves (a standing row needs no clip, and so costs its list no paint layer). Both start
+ * when the element is handed over, so that a standing row costs no effect of its own.
  */
-function AnimatedRow(props: { grows: boolean; leaving: boolean; children: ReactNode }) {
-  const { leaving } = props;
-  const element = useRef<HTMLDivElement>(null);
-  // Only what holds when the row first appears decides whether it grows in.
-  const grows = useRef(props.grows);
+function _growIn(el: HTMLDivElement | null): void {
+  if (!el) return;
+  el.dataset.sizing = '';
+  const growing = el.animate([{ height: '0px' }, { height: `${el.scrollHeight}px` }], {
+    duration: ANIMATION_MS,
+    easing: 'ease-in-out',
+  });
+  growing.onfinish = growing.oncancel = () => delete el.dataset.sizing;
+}
 
-  useLayoutEffect(() => {
-    const el = element.current;
-    if (!el || !grows.current) return;
-    el.dataset.sizing = '';
-    const growing = el.animate([{ height: '0px' }, { height: `${el.scrollHeight}px` }], {
-      duration: ANIMATION_MS,
-      easing: 'ease-in-out',
-    });
-    growing.onfinish = growing.oncancel = () => delete el.dataset.sizing;
-  }, []);
-
-  useLayoutEffect(() => {
-    const el = element.current;
-    if (!el || !leaving) return;
-    // It stays clipped until it is taken away.
-    el.dataset.sizing = '';
-    el.animate([{ height: `${el.offsetHeight}px` }, { height: '0px' }], {
-      duration: ANIMATION_MS,
-      easing: 'ease-in-out',
-      fill: 'forwards',
-    });
-  }, [leaving]);
-
-  return (
-    <div
-      ref={element}
-      className="pendura-animated-row"
-      data-leaving={leaving ? '' : undefined}
-      // A leaving row takes no touch: what it shows is already gone.
-      style={leaving ? LEAVING_STYLE : undefined}
-    >
-      {props.children}
-    </div>
-  );
+function _shrinkOut(el: HTMLDivElement | null): void {
+  if (!el) return;
+  // It stays clipped until it is taken away.
+  el.dataset.sizing = '';
+  el.animate([{ height: `${el.offsetHeight}px` }, { height: '0px' }], {
+    duration: ANIMATION_MS,
+    easing: 'ease-in-out',
+    fill: 'forwards',
+  });
 }

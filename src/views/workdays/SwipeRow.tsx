@@ -3,19 +3,15 @@
 // width, or flicked, it opens; else it slides back. While it is open, a touch anywhere else or
 // on its content closes it. Only the open and close redraw; the slide itself moves the
 // content's box straight. What a row needs for its gestures is made once, when the row first
-// appears, so that drawing the row again (as a change of month does for every row) costs no
-// more than its elements.
+// appears, and it has no effects of its own: drawing the row again (as a change of month does for
+// every row) costs no more than its two elements.
 import {
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
+  memo,
   useState,
   type Dispatch,
   type HTMLAttributes,
   type PointerEvent,
   type ReactNode,
-  type Ref,
   type RefObject,
   type SetStateAction,
 } from 'react';
@@ -29,11 +25,11 @@ export interface SwipeRowHandle {
 }
 
 export interface SwipeRowProps extends Omit<HTMLAttributes<HTMLDivElement>, 'children'> {
-  ref?: Ref<SwipeRowHandle>;
-  /** The action buttons, drawn only while they are seen. */
-  actions: () => ReactNode;
-  /** What the row shows; when another thing takes its place, the row is closed at once. */
-  subject: unknown;
+  /** The row's gestures and phase, from `useSwipe`. */
+  swipe: Swipe;
+  phase: Phase;
+  /** The action buttons while they are seen (`phase` is not closed), else null. */
+  actions: ReactNode;
   /** Classes of the sliding part, which holds `children`. */
   frontClassName?: string;
   children: ReactNode;
@@ -46,7 +42,7 @@ const SLOP = 8;
 const FLICK = 0.4;
 const SLIDE_MS = 200;
 
-type Phase = 'closed' | 'moving' | 'open';
+export type Phase = 'closed' | 'moving' | 'open';
 
 interface Drag {
   pointerId: number;
@@ -68,7 +64,7 @@ interface PhaseState {
 }
 
 /** The gestures of one row: its drag, its slide and its handle, with handlers made once. */
-class Swipe implements SwipeRowHandle {
+export class Swipe implements SwipeRowHandle {
   #open = false;
   #drag: Drag | null = null;
   #afterOpen: (() => void) | null = null;
@@ -77,20 +73,13 @@ class Swipe implements SwipeRowHandle {
   #drawn: unknown;
   readonly #setState: Dispatch<SetStateAction<PhaseState>>;
 
-  readonly row: RefObject<HTMLDivElement | null>;
-  readonly front: RefObject<HTMLDivElement | null>;
-  readonly back: RefObject<HTMLDivElement | null>;
+  readonly row: RefObject<HTMLDivElement | null> = { current: null };
+  readonly front: RefObject<HTMLDivElement | null> = { current: null };
+  #back: HTMLDivElement | null = null;
 
-  constructor(
-    subject: unknown,
-    setState: Dispatch<SetStateAction<PhaseState>>,
-    elements: { row: Swipe['row']; front: Swipe['front']; back: Swipe['back'] },
-  ) {
+  constructor(subject: unknown, setState: Dispatch<SetStateAction<PhaseState>>) {
     this.#drawn = subject;
     this.#setState = setState;
-    this.row = elements.row;
-    this.front = elements.front;
-    this.back = elements.back;
   }
 
   get isOpen(): boolean {
@@ -98,8 +87,10 @@ class Swipe implements SwipeRowHandle {
   }
 
   open = (then?: () => void): void => {
-    this.#afterOpen = then ?? null;
+    // Actions already drawn can take the focus at once.
+    this.#afterOpen = this.#back ? null : (then ?? null);
     this.#slideTo(true);
+    if (this.#back) then?.();
   };
 
   close = (): void => this.#slideTo(false);
@@ -112,7 +103,7 @@ class Swipe implements SwipeRowHandle {
   }
 
   #width(): number {
-    return this.back.current?.offsetWidth || (this.row.current?.offsetWidth ?? 0) / 2;
+    return this.#back?.offsetWidth || (this.row.current?.offsetWidth ?? 0) / 2;
   }
 
   #place(offset: number, animated: boolean): void {
@@ -136,21 +127,26 @@ class Swipe implements SwipeRowHandle {
     }, SLIDE_MS);
   }
 
-  /** The phase now drawn: once open, the focus may move on; while not closed, a touch elsewhere closes. */
-  shown(phase: Phase): (() => void) | undefined {
-    if (phase === 'open') {
-      this.#afterOpen?.();
-      this.#afterOpen = null;
-    }
-    if (phase === 'closed') return undefined;
+  /**
+   * The actions' container while it is drawn (from the first move or the keyboard's open until
+   * the row has closed again): the focus may move onto them, and a touch elsewhere closes.
+   */
+  actionsDrawn = (back: HTMLDivElement | null): (() => void) | undefined => {
+    this.#back = back;
+    if (!back) return undefined;
+    this.#afterOpen?.();
+    this.#afterOpen = null;
     const onDown = (event: globalThis.PointerEvent) => {
       if (this.#open && !this.row.current?.contains(event.target as Node)) this.#slideTo(false);
     };
     document.addEventListener('pointerdown', onDown, true);
-    return () => document.removeEventListener('pointerdown', onDown, true);
-  }
+    return () => {
+      this.#back = null;
+      document.removeEventListener('pointerdown', onDown, true);
+    };
+  };
 
-  /** Another subject took the row's place: the row stands closed at once. */
+  /** Another subject took the row's place: the row stands closed at once. Called once drawn. */
   drawnFor(subject: unknown): void {
     this.#drawn = subject;
     if (!this.#open && !this.#drag) return;
@@ -159,14 +155,10 @@ class Swipe implements SwipeRowHandle {
     this.#place(0, false);
   }
 
-  dispose(): void {
-    clearTimeout(this.#settle);
-  }
-
   onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
     if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
     // A touch on the actions is theirs.
-    if (this.back.current?.contains(event.target as Node)) return;
+    if (this.#back?.contains(event.target as Node)) return;
     const from = this.#open ? -this.#width() : 0;
     this.#drag = {
       pointerId: event.pointerId,
@@ -227,23 +219,21 @@ class Swipe implements SwipeRowHandle {
   };
 }
 
-export function SwipeRow(props: SwipeRowProps) {
-  const { ref, actions, subject, children, className, frontClassName, ...rest } = props;
-  // The phase belongs to the subject it was set for: another subject finds the row closed, with
-  // no second drawing.
+/**
+ * The gestures and the phase of one row showing `subject`; another subject finds the row closed,
+ * with no second drawing. After a drawing for another subject, call `swipe.drawnFor(subject)`.
+ */
+export function useSwipe(subject: unknown): [Swipe, Phase] {
   const [state, setState] = useState<PhaseState>({ phase: 'closed', of: subject });
-  const phase = state.of === subject ? state.phase : 'closed';
-  const row = useRef<HTMLDivElement>(null);
-  const front = useRef<HTMLDivElement>(null);
-  const back = useRef<HTMLDivElement>(null);
-  const [swipe] = useState(() => new Swipe(subject, setState, { row, front, back }));
-  const { onPointerDown, onPointerMove, onPointerUp, onPointerCancel } = swipe;
+  const [swipe] = useState(() => new Swipe(subject, setState));
+  return [swipe, state.of === subject ? state.phase : 'closed'];
+}
 
-  useImperativeHandle(ref, () => swipe, [swipe]);
-  useEffect(() => swipe.shown(phase), [swipe, phase]);
-  useLayoutEffect(() => swipe.drawnFor(subject), [swipe, subject]);
-  useEffect(() => () => swipe.dispose(), [swipe]);
-
+/** Drawn again only when its phase or its handed-over parts change, not with its subject. */
+export const SwipeRow = memo(function SwipeRow(props: SwipeRowProps) {
+  const { swipe, phase, actions, children, className, frontClassName, ...rest } = props;
+  const { row, front, actionsDrawn, onPointerDown, onPointerMove, onPointerUp, onPointerCancel } =
+    swipe;
   return (
     <div
       ref={row}
@@ -258,8 +248,8 @@ export function SwipeRow(props: SwipeRowProps) {
       {...rest}
     >
       {phase === 'closed' ? null : (
-        <div ref={back} className="pendura-swipe-actions">
-          {actions()}
+        <div ref={actionsDrawn} className="pendura-swipe-actions">
+          {actions}
         </div>
       )}
       <div
@@ -270,4 +260,4 @@ export function SwipeRow(props: SwipeRowProps) {
       </div>
     </div>
   );
-}
+});

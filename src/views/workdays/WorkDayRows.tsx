@@ -4,7 +4,9 @@
 // the list (workdays.css), so that a row's elements carry no styles of their own.
 import {
   memo,
+  useLayoutEffect,
   useRef,
+  useState,
   type HTMLAttributes,
   type KeyboardEvent,
   type ReactNode,
@@ -15,7 +17,7 @@ import { workDayTypeNames } from '../../rules/dayTypes';
 import { DateTimeExtension, DurationExtension, IntExtension } from '../../rules/texts';
 import { WorkDayType, type WorkDay } from '../../store/records';
 import type { Duration } from '../../time/datetime';
-import { SwipeRow, type SwipeRowHandle } from './SwipeRow';
+import { SwipeRow, useSwipe } from './SwipeRow';
 
 const hours = (d: Duration) => `${DurationExtension.hhmm(d)} Std.`;
 
@@ -56,33 +58,70 @@ interface DayRowProps {
   onRemove: (day: WorkDay) => void;
 }
 
+/** What a day row shows, in reading order. */
+interface DayTexts {
+  weekday: string;
+  date: string;
+  subtitle: string;
+  net: string;
+}
+
+function _dayTexts(p: DayRowProps): DayTexts {
+  const start = p.day.startTime!;
+  return {
+    weekday: DateTimeExtension.weekDayString(start),
+    date: DateTimeExtension.ddMM(start),
+    subtitle: _daySubtitle(p.day),
+    net: hours(p.net),
+  };
+}
+
+// What a screen reader says for the row: the texts it shows, in reading order.
+const _dayLabel = (t: DayTexts) => `${t.weekday}, ${t.date}, ${t.subtitle}, ${t.net}`;
+
 /** What makes a row's content a keyboard stop: a named group that takes the focus. */
 type FocusProps = HTMLAttributes<HTMLDivElement> & { ref?: Ref<HTMLDivElement> };
 
-function _buildDayContent(p: DayRowProps, focus: FocusProps = {}): ReactNode {
-  const start = p.day.startTime!;
-  const weekday = DateTimeExtension.weekDayString(start);
-  const date = DateTimeExtension.ddMM(start);
-  const subtitle = _daySubtitle(p.day);
-  const net = hours(p.net);
+function _buildDayContent(t: DayTexts, focus: FocusProps): ReactNode {
   return (
     <div
       className="pendura-day-content"
       role="group"
       tabIndex={0}
-      // What a screen reader says for the row: the texts it shows, in reading order.
-      aria-label={`${weekday}, ${date}, ${subtitle}, ${net}`}
+      aria-label={_dayLabel(t)}
       aria-keyshortcuts="Enter"
       {...focus}
     >
-      <span className="pendura-row-weekday">{weekday}</span>
+      <span className="pendura-row-weekday">{t.weekday}</span>
       <div className="pendura-day-texts">
-        <h3 className="pendura-row-title">{date}</h3>
-        <p className="pendura-row-subtitle pendura-day-times">{subtitle}</p>
+        <h3 className="pendura-row-title">{t.date}</h3>
+        <p className="pendura-row-subtitle pendura-day-times">{t.subtitle}</p>
       </div>
-      <span className="pendura-row-net">{net}</span>
+      <span className="pendura-row-net">{t.net}</span>
     </div>
   );
+}
+
+/** Puts `text` into an element whose only content is text. */
+function _setText(element: Element | null | undefined, text: string): void {
+  if (!element) return;
+  const node = element.firstChild;
+  if (node && node === element.lastChild && node.nodeType === Node.TEXT_NODE) {
+    node.nodeValue = text;
+  } else {
+    element.textContent = text;
+  }
+}
+
+/** Writes into content made by `_buildDayContent` the texts that differ from those it shows. */
+function _writeDayTexts(content: HTMLDivElement | null, shown: DayTexts, t: DayTexts): void {
+  if (!content) return;
+  const [weekday, texts, net] = content.children;
+  if (shown.weekday !== t.weekday) _setText(weekday, t.weekday);
+  if (shown.date !== t.date) _setText(texts?.children[0], t.date);
+  if (shown.subtitle !== t.subtitle) _setText(texts?.children[1], t.subtitle);
+  if (shown.net !== t.net) _setText(net, t.net);
+  content.setAttribute('aria-label', _dayLabel(t));
 }
 
 /**
@@ -95,53 +134,75 @@ export const DayRow = memo(function DayRow(p: DayRowProps) {
   const { day } = p;
   const content = useRef<HTMLDivElement>(null);
   const edit = useRef<HTMLButtonElement>(null);
-  const swipe = useRef<SwipeRowHandle>(null);
+  const [swipe, phase] = useSwipe(day);
+  const texts = _dayTexts(p);
+  // The content and the key handlers are made once, with the row's first texts; later ones (a
+  // change of month gives every row another day) are written straight into its text nodes, so
+  // that neither the row nor its content is drawn again. The refs are read only by the handlers.
+  // eslint-disable-next-line react-hooks/refs
+  const [made] = useState(() => ({
+    body: _buildDayContent(texts, {
+      ref: content,
+      onKeyDown: (event: KeyboardEvent) => {
+        if (event.key !== 'Enter' && event.key !== ' ' && event.key !== 'ContextMenu') return;
+        event.preventDefault();
+        swipe.open(() => edit.current?.focus());
+      },
+    }),
+    onRowKeyDown: (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || !swipe.isOpen) return;
+      // Only the actions close; the page under them stays.
+      event.stopPropagation();
+      swipe.close();
+      content.current?.focus();
+    },
+  }));
+  // The texts the content shows now.
+  const shown = useRef(texts);
+  const { weekday, date, subtitle, net } = texts;
+  useLayoutEffect(() => {
+    swipe.drawnFor(day);
+    const next = { weekday, date, subtitle, net };
+    if (_dayLabel(next) === _dayLabel(shown.current)) return;
+    _writeDayTexts(content.current, shown.current, next);
+    shown.current = next;
+  }, [swipe, day, weekday, date, subtitle, net]);
   const _act = (action: (day: WorkDay) => void) => () => {
-    swipe.current?.close();
+    swipe.close();
     action(day);
-  };
-  const _onContentKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' && event.key !== ' ' && event.key !== 'ContextMenu') return;
-    event.preventDefault();
-    swipe.current?.open(() => edit.current?.focus());
-  };
-  const _onRowKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape' || !swipe.current?.isOpen) return;
-    // Only the actions close; the page under them stays.
-    event.stopPropagation();
-    swipe.current?.close();
-    content.current?.focus();
   };
   return (
     <SwipeRow
-      ref={swipe}
-      subject={day}
+      swipe={swipe}
+      phase={phase}
       className="pendura-day-row"
       frontClassName="pendura-day-item"
       data-row="day"
-      onKeyDown={_onRowKeyDown}
+      onKeyDown={made.onRowKeyDown}
       // Made only while the actions show.
-      actions={() => (
-        <>
-          <SwipeAction
-            ref={edit}
-            code={ActionIcons.edit}
-            caption="Edit"
-            name="Bearbeiten"
-            kind="edit"
-            onClick={_act(p.onEdit)}
-          />
-          <SwipeAction
-            code={ActionIcons.remove}
-            caption="Remove"
-            name="Entfernen"
-            kind="remove"
-            onClick={_act(p.onRemove)}
-          />
-        </>
-      )}
+      actions={
+        phase === 'closed' ? null : (
+          <>
+            <SwipeAction
+              ref={edit}
+              code={ActionIcons.edit}
+              caption="Edit"
+              name="Bearbeiten"
+              kind="edit"
+              onClick={_act(p.onEdit)}
+            />
+            <SwipeAction
+              code={ActionIcons.remove}
+              caption="Remove"
+              name="Entfernen"
+              kind="remove"
+              onClick={_act(p.onRemove)}
+            />
+          </>
+        )
+      }
     >
-      {_buildDayContent(p, { ref: content, onKeyDown: _onContentKeyDown })}
+      {made.body}
     </SwipeRow>
   );
 });
