@@ -338,14 +338,6 @@ test('card figures, and a week across two months on both pages', async ({ page }
     'Anwesend: 2',
     'Andere: 0',
   ]);
-  // February's previous month has no card, so December is not counted either.
-  expect(await days.figures('Februar 2021')).toEqual([
-    '08:00 Std.',
-    '100.00 €',
-    '08:00 Std.',
-    'Anwesend: 1',
-    'Andere: 0',
-  ]);
   await days.expectRows([
     row.week('13/2021', '14:00'),
     row.day('Fr', '02. Apr', 'Feiertag', '08:00'),
@@ -361,6 +353,15 @@ test('card figures, and a week across two months on both pages', async ({ page }
   await expect(
     days.modal.getByRole('group', { name: 'Mi, 31. Mär, 07:00 > 16:45, 09:00 Std.' }),
   ).toBeVisible();
+  // February's card, drawn now that it is next to the one in view: its previous month has no
+  // card, so December is not counted either.
+  expect(await days.figures('Februar 2021')).toEqual([
+    '08:00 Std.',
+    '100.00 €',
+    '08:00 Std.',
+    'Anwesend: 1',
+    'Andere: 0',
+  ]);
   await days.showMonth('April 2021');
   expect(await days.rows()).toHaveLength(3);
 });

@@ -23,19 +23,46 @@ export const cardIcons = {
 
 export type CardIconName = keyof typeof cardIcons;
 
-export function CardIcon({ name, color }: { name: CardIconName; color: string }) {
-  const drawing = cardIcons[name];
+const SVG = 'http://www.w3.org/2000/svg';
+
+// Each drawing is read once into elements; a card's icon gets a copy of them, which costs the
+// page no reading of markup at each card.
+const parts = new Map<CardIconName, DocumentFragment>();
+
+function _partsOf(name: CardIconName): DocumentFragment {
+  let fragment = parts.get(name);
+  if (!fragment) {
+    const svg = document.createElementNS(SVG, 'svg');
+    // The drawing comes from the toolkit's own icon files, never from outside input.
+    svg.innerHTML = cardIcons[name].markup;
+    fragment = document.createDocumentFragment();
+    fragment.append(...svg.childNodes);
+    parts.set(name, fragment);
+  }
+  return fragment;
+}
+
+// One callback per drawing, the same at every drawing of a card, so that it runs once per icon.
+const fillers = Object.fromEntries(
+  (Object.keys(cardIcons) as CardIconName[]).map((name) => [
+    name,
+    (svg: SVGSVGElement | null) => {
+      if (svg && !svg.firstChild) svg.append(_partsOf(name).cloneNode(true));
+    },
+  ]),
+) as Record<CardIconName, (svg: SVGSVGElement | null) => void>;
+
+/** An icon in the colour of its surroundings' `--pendura-card-accent`. */
+export function CardIcon({ name }: { name: CardIconName }) {
   return (
     <svg
+      ref={fillers[name]}
       className="pendura-card-icon"
-      viewBox={drawing.viewBox}
+      viewBox={cardIcons[name].viewBox}
       width={22}
       height={22}
-      style={{ color }}
       aria-hidden="true"
       focusable="false"
-      // The drawing comes from the toolkit's own icon files, never from outside input.
-      dangerouslySetInnerHTML={{ __html: drawing.markup }}
     />
   );
 }

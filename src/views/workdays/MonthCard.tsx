@@ -1,8 +1,8 @@
 // The card of one month in the strip: its net time, pay and three-month average, and the
 // counts of standard and other days. Drawn from texts alone, so that an unchanged card is
-// not drawn again.
+// not drawn again; its colours come from the strip around it (`--pendura-card-*`), so that its
+// own elements carry no styles.
 import { memo } from 'react';
-import { Fonts } from '../../look/fonts';
 import { CardIcon, type CardIconName } from './CardIcon';
 
 interface MonthCardProps {
@@ -16,30 +16,19 @@ interface MonthCardProps {
   average: string;
   standardDays: number;
   otherDays: number;
-  textColor: string;
-  accentColor: string;
-  indicatorColor: string;
-  cardColor: string;
   /** "Saldo: +03:30 Std.": the month's change of the balance, once it is known. */
   balance?: string;
-  balanceColor?: string;
+  /** The balance is drawn in the error colour rather than the accent colour. */
+  balanceOffTarget?: boolean;
 }
 
 // Each figure carries a short visible caption; screen readers hear the caption in full.
-function _buildFigure(
-  icon: CardIconName,
-  value: string,
-  caption: string,
-  name: string,
-  p: MonthCardProps,
-) {
+function _buildFigure(icon: CardIconName, value: string, caption: string, name: string) {
   return (
     <div className="pendura-month-figure" aria-label={`${name}: ${value}`} role="group">
-      <CardIcon name={icon} color={p.accentColor} />
-      <span className="pendura-month-value" style={{ color: p.textColor }}>
-        {value}
-      </span>
-      <span className="pendura-month-caption" style={{ color: p.textColor }} aria-hidden="true">
+      <CardIcon name={icon} />
+      <span className="pendura-month-value">{value}</span>
+      <span className="pendura-month-caption" aria-hidden="true">
         {caption}
       </span>
     </div>
@@ -48,34 +37,27 @@ function _buildFigure(
 
 export const MonthCard = memo(function MonthCard(p: MonthCardProps) {
   return (
-    <article
-      className="pendura-month-card"
-      style={{ backgroundColor: p.cardColor }}
-      aria-label={p.title}
-    >
-      <h2
-        className="pendura-month-title"
-        style={{ color: p.textColor, fontFamily: Fonts.telegrama }}
-      >
-        {p.title}
-      </h2>
+    <article className="pendura-month-card" aria-label={p.title}>
+      <h2 className="pendura-month-title">{p.title}</h2>
       <div className="pendura-month-figures">
-        {_buildFigure('clock', p.netTime, 'Netto', 'Netto-Arbeitszeit', p)}
-        {_buildFigure('money', p.pay, 'Verdienst', 'Verdienst', p)}
-        {_buildFigure('timer', p.average, 'Ø 3 Monate', 'Durchschnitt pro Tag, 3 Monate', p)}
+        {_buildFigure('clock', p.netTime, 'Netto', 'Netto-Arbeitszeit')}
+        {_buildFigure('money', p.pay, 'Verdienst', 'Verdienst')}
+        {_buildFigure('timer', p.average, 'Ø 3 Monate', 'Durchschnitt pro Tag, 3 Monate')}
       </div>
       {p.balance && (
-        <p className="pendura-month-balance" style={{ color: p.balanceColor }}>
+        <p
+          className={`pendura-month-balance${p.balanceOffTarget ? ' pendura-month-balance-off' : ''}`}
+        >
           {p.balance}
         </p>
       )}
       <hr className="pendura-month-divider" />
-      <div className="pendura-month-summary" style={{ color: p.textColor }}>
+      <div className="pendura-month-summary">
         <span>
-          Anwesend: <b style={{ color: p.indicatorColor }}>{p.standardDays}</b>
+          Anwesend: <b>{p.standardDays}</b>
         </span>
         <span>
-          Andere: <b style={{ color: p.indicatorColor }}>{p.otherDays}</b>
+          Andere: <b>{p.otherDays}</b>
         </span>
       </div>
     </article>

@@ -35,7 +35,7 @@ interface MonthPagerProps {
 const VIEWPORT_FRACTION = 0.9;
 
 /** Pages built on either side of the one in view; the others stand empty until they come near. */
-const BUILT_AROUND = 2;
+const BUILT_AROUND = 1;
 
 /**
  * One page of the strip, with its name; a page away from the one in view stands empty. Built or

@@ -197,12 +197,7 @@ function _monthFigures(state: PageModel, p: number, book: BalanceBook | null): M
   return figures;
 }
 
-function _buildMonthCard(
-  state: PageModel,
-  theme: Theme,
-  p: number,
-  book: BalanceBook | null,
-): ReactNode {
+function _buildMonthCard(state: PageModel, p: number, book: BalanceBook | null): ReactNode {
   const figures = _monthFigures(state, p, book);
   const balance = figures.balance;
   return (
@@ -213,14 +208,21 @@ function _buildMonthCard(
       average={figures.average}
       standardDays={figures.standardDays}
       otherDays={figures.otherDays}
-      textColor={ThemeColor.textColor}
-      accentColor={theme.accentColor}
-      indicatorColor={theme.indicatorColor}
-      cardColor={theme.primaryColorLight}
       balance={balance?.text}
-      balanceColor={balance?.onTarget === false ? theme.errorColor : theme.accentColor}
+      balanceOffTarget={balance?.onTarget === false}
     />
   );
+}
+
+/** The cards' colours, given once to the whole strip (workdays.css). */
+function _stripStyle(c: BuildContext): CSSProperties {
+  return {
+    '--pendura-card-text': c.textColor,
+    '--pendura-card-accent': c.theme.accentColor,
+    '--pendura-card-indicator': c.theme.indicatorColor,
+    '--pendura-card-error': c.theme.errorColor,
+    '--pendura-card-background': c.theme.primaryColorLight,
+  } as CSSProperties;
 }
 
 type BalanceRules = NonNullable<ReturnType<typeof useBalanceRules>>;
@@ -341,7 +343,7 @@ export function WorkDaysPage({ onClose }: WorkDaysPageProps) {
 
   return (
     <div className="ion-page pendura-workdays">
-      <header className="pendura-workdays-header" role="banner">
+      <header className="pendura-workdays-header" role="banner" style={_stripStyle(c)}>
         <TopBar theme={theme} onClose={onClose} onAdd={actions.add} />
         <MonthPager
           ref={pager}
@@ -351,7 +353,7 @@ export function WorkDaysPage({ onClose }: WorkDaysPageProps) {
           pageKey={(p) => state.months[p]!.epochMicros}
           pageLabel={(p) => _monthName(state.months[p]!)}
           onPageChanged={(p) => state.onPageChanged(p)}
-          buildPage={(p) => _buildMonthCard(state, theme, p, book)}
+          buildPage={(p) => _buildMonthCard(state, p, book)}
         />
       </header>
       <div className="pendura-workdays-body">
