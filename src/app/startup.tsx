@@ -119,8 +119,11 @@ async function _startApp(
       </ThemeNotifierProvider>
     </StrictMode>,
   );
+  // The toolkit's code comes first, in pieces that each run in a slice of their own: its runtime,
+  // the components its React layer brings along, then that layer with the sheets.
   prefetchWhenIdle([
     () => import('../views/shared/ionicRuntime'),
+    () => import('@ionic/core/components/ion-alert.js'),
     loadSheet,
     () => import('../views/pickers/TimePicker'),
     loadHomePage,
