@@ -52,7 +52,7 @@ const fillers = Object.fromEntries(
   ]),
 ) as Record<CardIconName, (svg: SVGSVGElement | null) => void>;
 
-/** An icon in the colour of its surroundings' `--pendura-card-accent`. */
+/** An icon in the theme's accent colour (`--pendura-accent`). */
 export function CardIcon({ name }: { name: CardIconName }) {
   return (
     <svg

@@ -1,7 +1,7 @@
 // The card of one month in the strip: its net time, pay and three-month average, and the
 // counts of standard and other days. Drawn from texts alone, so that an unchanged card is
-// not drawn again; its colours come from the strip around it (`--pendura-card-*`), so that its
-// own elements carry no styles.
+// not drawn again; its colours come from the theme's variables and the page's text colours,
+// so that its own elements carry no styles.
 import { memo } from 'react';
 import { CardIcon, type CardIconName } from './CardIcon';
 

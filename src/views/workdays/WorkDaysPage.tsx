@@ -214,17 +214,6 @@ function _buildMonthCard(state: PageModel, p: number, book: BalanceBook | null):
   );
 }
 
-/** The cards' colours, given once to the whole strip (workdays.css). */
-function _stripStyle(c: BuildContext): CSSProperties {
-  return {
-    '--pendura-card-text': c.textColor,
-    '--pendura-card-accent': c.theme.accentColor,
-    '--pendura-card-indicator': c.theme.indicatorColor,
-    '--pendura-card-error': c.theme.errorColor,
-    '--pendura-card-background': c.theme.primaryColorLight,
-  } as CSSProperties;
-}
-
 type BalanceRules = NonNullable<ReturnType<typeof useBalanceRules>>;
 
 // The book of each open page, kept while its days stay the same version: a change of month draws
@@ -263,14 +252,14 @@ const TopBar = memo(function TopBar(p: { theme: Theme; onClose: () => void; onAd
   );
 });
 
-/** The rows' colours, given once to the whole list (workdays.css). */
-function _listStyle(c: BuildContext, empty: boolean): CSSProperties {
+/**
+ * The text colours of the cards and rows, which follow `dark_mode`, given once to the whole page;
+ * their other colours are the theme's own variables (workdays.css).
+ */
+function _pageStyle(c: BuildContext): CSSProperties {
   return {
-    opacity: empty ? 0 : 1,
-    '--pendura-row-text': c.textColor,
-    '--pendura-row-second-text': c.secondTextColor,
-    '--pendura-row-indicator': c.theme.indicatorColor,
-    '--pendura-row-error': c.theme.errorColor,
+    '--pendura-page-text': c.textColor,
+    '--pendura-page-second-text': c.secondTextColor,
   } as CSSProperties;
 }
 
@@ -342,8 +331,8 @@ export function WorkDaysPage({ onClose }: WorkDaysPageProps) {
   const empty = state._getWorkDaysOfMonthIndex(state.monthIndex).length === 0;
 
   return (
-    <div className="ion-page pendura-workdays">
-      <header className="pendura-workdays-header" role="banner" style={_stripStyle(c)}>
+    <div className="ion-page pendura-workdays" style={_pageStyle(c)}>
+      <header className="pendura-workdays-header" role="banner">
         <TopBar theme={theme} onClose={onClose} onAdd={actions.add} />
         <MonthPager
           ref={pager}
@@ -361,7 +350,7 @@ export function WorkDaysPage({ onClose }: WorkDaysPageProps) {
           <section
             className="pendura-workdays-list"
             aria-label={`Arbeitstage ${_monthName(state.months[state.monthIndex]!)}`}
-            style={_listStyle(c, empty)}
+            style={{ opacity: empty ? 0 : 1 }}
           >
             <AnimatedList
               ref={list}
