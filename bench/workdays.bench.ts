@@ -101,10 +101,11 @@ const OPEN = `new Promise((resolve) => {
   [...document.querySelectorAll('ion-button')].find((b) => b.textContent === 'Arbeitstage').click();
 })`;
 
-// Resolves once every day row in view has its swipe actions wired.
+// Resolves once every day row in view has its swipe actions wired (rows kept unseen for a later
+// month are not in view).
 const ARMED = `new Promise((resolve) => {
   const bottom = innerHeight;
-  const armed = () => [...document.querySelectorAll('.pendura-workdays-modal .pendura-animated-row:not([data-leaving]) [data-row="day"]')]
+  const armed = () => [...document.querySelectorAll('.pendura-workdays-modal .pendura-animated-row:not([data-leaving], [data-parked]) [data-row="day"]')]
     .filter((row) => row.getBoundingClientRect().top < bottom)
     .every((row) => row.classList.contains('pendura-swipe-row'));
   (async () => {
@@ -123,7 +124,7 @@ const SWITCH = `(older) => new Promise((resolve) => {
   (async () => {
     while (shown() === before) await new Promise((r) => requestAnimationFrame(r));
     await (${STILL})('.pendura-workdays-modal .pendura-animated-row');
-    resolve(document.querySelectorAll('.pendura-workdays-modal .pendura-animated-row:not([data-leaving])').length);
+    resolve(document.querySelectorAll('.pendura-workdays-modal .pendura-animated-row:not([data-leaving], [data-parked])').length);
   })();
 })`;
 

@@ -366,6 +366,55 @@ test('card figures, and a week across two months on both pages', async ({ page }
   expect(await days.rows()).toHaveLength(3);
 });
 
+test('a shorter month keeps the rows it has no use for out of sight and reach, and a longer one takes them again', async ({
+  page,
+}) => {
+  const days = await WorkDaysPage.open(page, {
+    today: '2021-03-31T18:00:00+02:00',
+    days: [
+      ['2021-03-22T07:00', '2021-03-22T15:45'],
+      ['2021-03-29T07:00', '2021-03-29T15:45'],
+      ['2021-03-30T07:00', '2021-03-30T16:45'],
+      ['2021-03-31T07:00', '2021-03-31T13:30'],
+      ['2021-02-02T07:00', '2021-02-02T15:45'],
+    ],
+  });
+  const march = [
+    row.week('13/2021', '23:00'),
+    row.day('Mi', '31. Mär', '07:00 > 13:30', '06:00'),
+    row.day('Di', '30. Mär', '07:00 > 16:45', '09:00'),
+    row.day('Mo', '29. Mär', '07:00 > 15:45', '08:00'),
+    row.week('12/2021', '08:00'),
+    row.day('Mo', '22. Mär', '07:00 > 15:45', '08:00'),
+  ];
+  await days.expectRows(march);
+  await days.showMonth('Februar 2021');
+  await days.expectRows([
+    row.week('05/2021', '08:00'),
+    row.day('Di', '02. Feb', '07:00 > 15:45', '08:00'),
+  ]);
+  // March's other rows are kept, but neither seen, nor read out, nor focused.
+  const kept = days.modal.locator('[data-parked]');
+  await expect(kept).toHaveCount(4);
+  for (const one of await kept.all()) await expect(one).toBeHidden();
+  await expect(days.modal.getByRole('group', { name: /\. Mär, / })).toHaveCount(0);
+  const focused = await kept.evaluateAll((rows) =>
+    rows
+      .flatMap((r) => [...r.querySelectorAll<HTMLElement>('[tabindex]')])
+      .filter((e) => {
+        e.focus();
+        return document.activeElement === e;
+      }),
+  );
+  expect(focused).toHaveLength(0);
+  await days.showMonth('März 2021');
+  await days.expectRows(march);
+  await expect(kept).toHaveCount(0);
+  await expect(
+    days.modal.getByRole('group', { name: 'Di, 30. Mär, 07:00 > 16:45, 09:00 Std.' }),
+  ).toBeVisible();
+});
+
 test('nothing stored: the current month alone, empty', async ({ page }) => {
   const days = await WorkDaysPage.open(page, { today: SATURDAY_20_MARCH });
   expect(await days.cardTitles()).toEqual(['März 2021']);

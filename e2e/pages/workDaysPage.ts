@@ -121,16 +121,18 @@ export class WorkDaysPage {
 
   /** The rows in view, leaving rows left out: "KW 11/2021 | 16:00 Std.", "Do | 18. Mär | 07:00 > 15:45 | 08:00 Std.". */
   async rows(): Promise<string[]> {
-    return this.modal.locator('.pendura-animated-row:not([data-leaving])').evaluateAll((rows) =>
-      rows.map((row) => {
-        const parts = [
-          ...row.querySelectorAll(
-            '.pendura-row-weekday, .pendura-row-title, .pendura-row-subtitle, .pendura-row-net',
-          ),
-        ];
-        return parts.map((p) => p.textContent).join(' | ');
-      }),
-    );
+    return this.modal
+      .locator('.pendura-animated-row:not([data-leaving], [data-parked])')
+      .evaluateAll((rows) =>
+        rows.map((row) => {
+          const parts = [
+            ...row.querySelectorAll(
+              '.pendura-row-weekday, .pendura-row-title, .pendura-row-subtitle, .pendura-row-net',
+            ),
+          ];
+          return parts.map((p) => p.textContent).join(' | ');
+        }),
+      );
   }
 
   /** Waits until the list shows `expected` and no row is still leaving. */
@@ -144,9 +146,12 @@ export class WorkDaysPage {
   }
 
   dayRow(date: string): Locator {
-    return this.modal.locator('.pendura-animated-row:not([data-leaving]) .pendura-day-row', {
-      has: this.page.locator('.pendura-row-title', { hasText: date }),
-    });
+    return this.modal.locator(
+      '.pendura-animated-row:not([data-leaving], [data-parked]) .pendura-day-row',
+      {
+        has: this.page.locator('.pendura-row-title', { hasText: date }),
+      },
+    );
   }
 
   /** Swipes a day row from right to left until its actions show. */

@@ -2,7 +2,8 @@
 // an inserted row is built by `itemBuilder` and, when the list animates, grows in; a removed row
 // stays in its place, drawn by the builder handed over with the removal, until its shrinking
 // ends. The list's own element of each row does the growing and shrinking, so that a row needs
-// no wrapper of its own for it.
+// no wrapper of its own for it. Rows left over when the whole list is replaced without animation
+// are kept unseen after it, for the next list that needs rows of their kind.
 import {
   useEffect,
   useImperativeHandle,
@@ -35,6 +36,8 @@ interface Slot<C> {
   readonly entering: boolean;
   /** Set once the row's entry was removed: it draws the row while it leaves. */
   removed?: (context: C, animation: ItemAnimation) => ReactNode;
+  /** What the row last showed: a parked row keeps it, unseen, until it is taken again. */
+  shown?: ReactNode;
 }
 
 const present: ItemAnimation = { status: 'present', duration: ANIMATION_MS };
@@ -60,6 +63,9 @@ class Slots<C> implements AnimatedListHandle<C> {
   // draws its new rows into the old rows' elements and moves as few of them as it can; a row
   // finding none ahead takes one passed over (moved) before a new one is made.
   #dropped: (Slot<C> | null)[] = [];
+  // Rows that a refill left over, kept unseen after the list with their elements, styles and
+  // layout, so that a longer month takes them again rather than making and styling new ones.
+  #parked: Slot<C>[] = [];
   #taken = 0;
   #refilling = false;
 
@@ -114,11 +120,23 @@ class Slots<C> implements AnimatedListHandle<C> {
     const dropped = this.#dropped;
     const ahead = this.#dropIndex(kind, this.#taken, dropped.length);
     const at = ahead ?? this.#dropIndex(kind, 0, this.#taken);
-    if (at === undefined) return undefined;
+    if (at === undefined) return this.#takeParked(kind);
     if (ahead !== undefined) this.#taken = at + 1;
     const key = dropped[at]!.key;
     dropped[at] = null;
     return key;
+  }
+
+  #takeParked(kind: string): number | undefined {
+    const at = this.#parked.findIndex((slot) => slot.kind === kind);
+    if (at === -1) return undefined;
+    return this.#parked.splice(at, 1)[0]!.key;
+  }
+
+  /** The rows kept unseen after the list: those parked and those a refill has not taken yet. */
+  get parked(): readonly Slot<C>[] {
+    const left = this.#dropped.filter((slot) => slot !== null);
+    return left.length === 0 ? this.#parked : [...left, ...this.#parked];
   }
 
   /** The first dropped row of this kind from `from` up to `to`, not yet taken. */
@@ -135,6 +153,7 @@ class Slots<C> implements AnimatedListHandle<C> {
     if (!this.#animated()) {
       this.list.splice(at, 1);
       if (this.#refilling) {
+        this.#parked = [...this.parked];
         this.#dropped = [];
         this.#taken = 0;
         this.#refilling = false;
@@ -216,8 +235,12 @@ export function AnimatedList<C>({
   useLayoutEffect(() => slots.drawn(changes));
 
   let live = 0;
-  return slots.list.map((slot) => {
+  const rows = slots.list.map((slot) => {
     const gone = slot.removed !== undefined;
+    const content = slot.removed
+      ? slot.removed(context, leaving)
+      : itemBuilder(live++, slot.entering ? entering : present);
+    slot.shown = content;
     return (
       <div
         key={slot.key}
@@ -228,12 +251,19 @@ export function AnimatedList<C>({
         // A leaving row takes no touch: what it shows is already gone.
         style={gone ? LEAVING_STYLE : undefined}
       >
-        {slot.removed
-          ? slot.removed(context, leaving)
-          : itemBuilder(live++, slot.entering ? entering : present)}
+        {content}
       </div>
     );
   });
+  for (const slot of slots.parked) {
+    rows.push(
+      // Unseen and out of reach, its content as it was last drawn.
+      <div key={slot.key} className="pendura-animated-row" data-parked="" aria-hidden="true">
+        {slot.shown}
+      </div>,
+    );
+  }
+  return rows;
 }
 
 /*
