@@ -138,7 +138,9 @@ export function BigFigure(props: {
   arcSize: number;
 }) {
   const { showPay } = props;
-  const ref = useRef<HTMLButtonElement>(null);
+  // The figure's text stands in a span of its own: a tick's write to it costs less there than
+  // straight in the button.
+  const ref = useRef<HTMLSpanElement>(null);
   const [text] = useState(() => new LiveText());
   const [clock] = useState(() => new ClockText());
   const scale = useTextScale();
@@ -152,7 +154,6 @@ export function BigFigure(props: {
   });
   return (
     <button
-      ref={ref}
       type="button"
       className="pendura-home-figure"
       data-testid="big-figure"
@@ -162,7 +163,9 @@ export function BigFigure(props: {
         color: ThemeColor.textColor,
         fontSize: figureSize(showPay, props.arcSize, scale),
       }}
-    />
+    >
+      <span ref={ref} />
+    </button>
   );
 }
 
