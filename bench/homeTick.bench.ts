@@ -7,7 +7,8 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 import { buildApp, launchChromium, serve, slowDownCpu } from './browser';
 import { median, type Figure } from './figures';
 
-const TICKS = 30;
+// Sixty ticks: the medians of thirty, on the same build, moved the script ratio by ±0.15.
+const TICKS = 60;
 const LIVE_PARTS = ['BigFigure', 'GrossLine', 'LiveArc'];
 // The cheap trace categories: the disabled-by-default ones make Chromium's own steps slower.
 const CATEGORIES = ['devtools.timeline', 'toplevel'];
