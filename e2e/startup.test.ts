@@ -33,6 +33,25 @@ test.describe('start-up', () => {
     await page.screenshot({ path: testInfo.outputPath('start-light.png') });
   });
 
+  test("the start page's toolkit elements come alive in the iOS style once it is idle", async ({
+    page,
+  }) => {
+    const app = await App.open(page);
+    await expect(app.title).toBeVisible();
+    const root = page.locator('ion-app');
+    await expect(root).toHaveClass(/\bhydrated\b/);
+    await expect(root).toHaveClass(/\bios\b/);
+    const ripples = page.locator('ion-ripple-effect');
+    await expect(ripples.first()).toHaveClass(/\bhydrated\b/);
+    const styles = await ripples.evaluateAll((all) =>
+      all.map((r) =>
+        r.classList.contains('ios') && !r.classList.contains('md') ? 'ios' : 'other',
+      ),
+    );
+    expect(styles.length).toBeGreaterThan(0);
+    expect(styles.filter((s) => s !== 'ios')).toEqual([]);
+  });
+
   test('a box with a running day opens on the home page', async ({ page }) => {
     const app = await App.open(page);
     await app.ready();

@@ -119,9 +119,15 @@ async function _startApp(
       </ThemeNotifierProvider>
     </StrictMode>,
   );
-  // The toolkit's code comes first, in pieces that each run in a slice of their own: its runtime,
+  // The toolkit's code comes first, in pieces that each run in a slice of their own: its runtime
+  // (the modules, its set-up in the same style as `ionicRuntime`, the start page's two elements),
   // the components its React layer brings along, then that layer with the sheets.
   prefetchWhenIdle([
+    () => import('@ionic/core/components/ion-ripple-effect.js'),
+    () => import('./ionicSteps'),
+    () => import('./ionicSteps').then((steps) => steps.initialize({ mode: 'ios' })),
+    () => import('./ionicSteps').then((steps) => steps.defineApp()),
+    () => import('./ionicSteps').then((steps) => steps.defineRipple()),
     () => import('../views/shared/ionicRuntime'),
     () => import('@ionic/core/components/ion-alert.js'),
     loadSheet,
