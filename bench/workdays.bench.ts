@@ -186,6 +186,7 @@ export async function run(): Promise<Figure[]> {
     });
     const page = await context.newPage();
     const results: Record<string, [number, number][]> = { empty: [], full: [], switch: [] };
+    const waiting: number[] = [];
     let rows = 0;
 
     let cdp = await _openHistory(page, base, [], `bench-empty-${Date.now()}`);
@@ -206,6 +207,12 @@ export async function run(): Promise<Figure[]> {
           rows = await page.evaluate<number>(`(${SWITCH})(${i % 2 === 0})`);
         }),
       );
+    }
+    // The floor of a change of month: the same waiting for the rows to stand, on rows that stand.
+    for (let i = 0; i < 2 * ROUNDS; i++) {
+      const before = await _taskTime(cdp);
+      await page.evaluate(`(${STILL})('.pendura-workdays-modal .pendura-animated-row')`);
+      waiting.push((await _taskTime(cdp)) - before);
     }
     await cdp.detach();
 
@@ -248,6 +255,18 @@ export async function run(): Promise<Figure[]> {
         unit: 'ms',
         target: '≤ 50 ms',
         ok: changeWired <= 50,
+      },
+      {
+        name: 'floor: the same waiting for standing rows, nothing changing (median)',
+        value: median(waiting),
+        unit: 'ms',
+        target: '',
+      },
+      {
+        name: 'change of month / floor',
+        value: change / median(waiting),
+        unit: '×',
+        target: '',
       },
       { name: 'rows drawn for the shown month', value: rows, unit: 'rows', target: '' },
     ];
