@@ -73,6 +73,8 @@ export function Sheet({ sheet }: { sheet: OpenedSheet }) {
         element.removeEventListener('ionModalWillDismiss', willDismiss);
         element.removeEventListener('ionModalDidDismiss', didDismiss);
       };
+      // The content is drawn already: the modal need not wait two frames for it to mount.
+      element.keepContentsMounted = true;
       // Comes up as soon as the element is ready.
       element.isOpen = true;
     },
