@@ -88,8 +88,14 @@ export function SheetProvider(props: { children?: ReactNode }) {
           },
           shown: _shown,
         };
+        const add = () => setSheets((open) => [...open, sheet]);
+        // With the frame's code at hand, the sheet is drawn in the same turn as the tap.
+        if (sheetModule.current) {
+          add();
+          return;
+        }
         sheetModule.get().then(
-          () => setSheets((open) => [...open, sheet]),
+          add,
           // Not loaded (offline before the app was cached): as if dismissed.
           () => resolve(undefined),
         );
