@@ -121,7 +121,7 @@ async function _startApp(
   );
   // The toolkit's code comes first, in pieces that each run in a slice of their own: its runtime
   // (the modules, its set-up in the same style as `ionicRuntime`, the start page's two elements),
-  // the components its React layer brings along, then that layer with the sheets.
+  // the alert's element, then the sheets' frame with the modal's element.
   prefetchWhenIdle([
     () => import('@ionic/core/components/ion-ripple-effect.js'),
     () => import('./ionicSteps'),
