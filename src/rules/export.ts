@@ -292,6 +292,26 @@ export function workDaysCsv(
   return lines.join('\r\n');
 }
 
+/** A file as the app hands it to the user. */
+export interface ExportFile {
+  name: string;
+  type: string;
+  bytes: Uint8Array;
+}
+
+/** The CSV of every stored day as the file "CSV exportieren" hands out: UTF-8, named by `today`. */
+export function workDaysCsvFile(
+  days: readonly WorkDay[] | null | undefined,
+  settings: TargetSettings = readTargetSettings(),
+  today: DateTime = DateTime.now(),
+): ExportFile {
+  return {
+    name: csvFileName(today),
+    type: 'text/csv;charset=utf-8',
+    bytes: new TextEncoder().encode(workDaysCsv(days, settings, today)),
+  };
+}
+
 export function csvFileName(today: DateTime): string {
   return `pendura-${fileDateText(today)}.csv`;
 }
