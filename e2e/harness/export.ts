@@ -55,7 +55,7 @@ const exportHarness = {
     await webFileHandOut.handOut(file);
     const ms = performance.now() - t0;
     let lines = 0;
-    for (const byte of file.bytes) if (byte === 0x0a) lines++;
+    for (let at = file.bytes.indexOf(0x0a); at >= 0; at = file.bytes.indexOf(0x0a, at + 1)) lines++;
     return { ms, rows: lines - 1 };
   },
 

@@ -55,7 +55,7 @@ export class BalanceBook {
   constructor(
     days: readonly WorkDay[],
     settings: TargetSettings,
-    known?: { readonly keys: readonly number[]; readonly nets: readonly Duration[] },
+    known?: { readonly keys: ArrayLike<number>; readonly nets: ArrayLike<Duration> },
   ) {
     this.settings = settings;
     this.#daily = dailyTarget(settings);
@@ -165,17 +165,37 @@ export class BalanceBook {
     days: readonly number[],
     today: number,
   ): { target: Duration; balanceAtEnd: Duration | null }[] {
-    const result: { target: Duration; balanceAtEnd: Duration | null }[] = [];
+    const targets = new Float64Array(days.length);
+    const balances = new Float64Array(days.length);
+    const before = this.daysWithBalanceInto(days, today, targets, balances);
+    return Array.from(days, (_, i) => ({
+      target: targets[i]!,
+      balanceAtEnd: i < before ? null : balances[i]!,
+    }));
+  }
+
+  /**
+   * `daysWithBalance` written into `targets` and `balances`, without an object per day. Answers
+   * how many of the days lie before the balance's first day: the first ones, which have none.
+   */
+  daysWithBalanceInto(
+    days: ArrayLike<number>,
+    today: number,
+    targets: Float64Array,
+    balances: Float64Array,
+  ): number {
     const start = this.start;
     const last = today - 1;
     // Running sums from the first day of the balance up to `upTo`, the day last counted.
     let upTo = start === null ? 0 : start - 1;
     let net = 0;
     let workingDays = 0;
-    for (const day of days) {
-      const target = this.targetOf(day);
+    let before = 0;
+    for (let i = 0; i < days.length; i++) {
+      const day = days[i]!;
+      targets[i] = this.targetOf(day);
       if (start === null || day < start) {
-        result.push({ target, balanceAtEnd: null });
+        before++;
         continue;
       }
       const until = Math.min(day, last);
@@ -184,12 +204,9 @@ export class BalanceBook {
         net += this.#nets.get(upTo) ?? 0;
         if (this.#isWorkingDay(upTo)) workingDays++;
       }
-      result.push({
-        target,
-        balanceAtEnd: this.settings.carryOver + net - this.#targetOfDays(workingDays),
-      });
+      balances[i] = this.settings.carryOver + net - this.#targetOfDays(workingDays);
     }
-    return result;
+    return before;
   }
 
   #isWorkingDay(day: number): boolean {

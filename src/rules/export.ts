@@ -16,6 +16,7 @@ import {
   type TargetSettings,
 } from './targets';
 import { DateTimeExtension, DoubleExtension, DurationExtension, IntExtension } from './texts';
+import { asciiAt, bytesAt, digitsAt, twoDigitsAt, utf8, withRoom } from './byteText';
 import { netOfWorkDay, Utils } from './utils';
 
 /** "02.01.2024". */
@@ -37,26 +38,31 @@ const TWO_DIGITS: readonly string[] = Array.from({ length: 100 }, (_, n) =>
 const SPLITTER = 134_217_729;
 
 /**
- * 7.75 → "7,75": two decimals with a decimal comma, rounded from the double's exact value with
- * ties away from zero, as money is shown (`DoubleExtension.salary`).
+ * Whole cents of `|x|` rounded from the double's exact value with ties away from zero, as money
+ * is shown (`DoubleExtension.salary`); -1 from 10 million on, and for what is not a number.
  */
-export function decimalComma(x: number): string {
+function centsOf(x: number): number {
   const scaled = Math.abs(x) * 100;
-  if (scaled < 1e9) {
-    let cents = Math.round(scaled);
-    // The float product rounds as the exact one does unless it lands on a half itself (a
-    // double between the exact value and that half would be nearer): then the product's
-    // rounding error, worked out exactly, tells on which side of the half the exact value is.
-    if (cents - scaled === 0.5) {
-      const c = SPLITTER * Math.abs(x);
-      const hi = c - (c - Math.abs(x));
-      const error = hi * 100 - scaled + (Math.abs(x) - hi) * 100;
-      if (error < 0) cents--;
-    }
-    const sign = x < 0 && cents !== 0 ? '-' : '';
-    return `${sign}${Math.floor(cents / 100)},${TWO_DIGITS[cents % 100]!}`;
+  if (!(scaled < 1e9)) return -1;
+  let cents = Math.round(scaled);
+  // The float product rounds as the exact one does unless it lands on a half itself (a
+  // double between the exact value and that half would be nearer): then the product's
+  // rounding error, worked out exactly, tells on which side of the half the exact value is.
+  if (cents - scaled === 0.5) {
+    const c = SPLITTER * Math.abs(x);
+    const hi = c - (c - Math.abs(x));
+    const error = hi * 100 - scaled + (Math.abs(x) - hi) * 100;
+    if (error < 0) cents--;
   }
-  return DoubleExtension.salary(x).slice(0, -' €'.length).replace('.', ',');
+  return cents;
+}
+
+/** 7.75 → "7,75": two decimals with a decimal comma, rounded as money is shown. */
+export function decimalComma(x: number): string {
+  const cents = centsOf(x);
+  if (cents < 0) return DoubleExtension.salary(x).slice(0, -' €'.length).replace('.', ',');
+  const sign = x < 0 && cents !== 0 ? '-' : '';
+  return `${sign}${Math.floor(cents / 100)},${TWO_DIGITS[cents % 100]!}`;
 }
 
 /** The texts of one stored day. Times and pauses are shown for working days only. */
@@ -139,12 +145,6 @@ export class DayTexts {
       return `${Math.floor(minutes / 60)}:${TWO_DIGITS[minutes % 60]!}`;
     }
     return DurationExtension.hhmm(minutes * MICROS_PER_MINUTE);
-  }
-
-  /** `signedHhmm`: a balance with its sign always shown. */
-  balance(b: Duration): string {
-    const minutes = Math.trunc(b / MICROS_PER_MINUTE);
-    return `${minutes < 0 ? '-' : '+'}${this.#ofMinutes(Math.abs(minutes))}`;
   }
 
   /** `DateTimeExtension.hhmm` of the time `local` holds. */
@@ -248,48 +248,195 @@ export const CSV_HEADER: readonly string[] = [
   'Saldo',
 ];
 
+/** The byte order mark, the header and its line end. */
+const HEADER_BYTES = utf8(`\uFEFF${CSV_HEADER.join(';')}\r\n`);
+
 /**
- * Every stored day, oldest first, one row each: semicolons, CRLF line ends and a byte order
- * mark, as German spreadsheet programs open a file without asking. No field holds a semicolon.
- * The last two columns are the day's target and the balance after it (empty before the
- * balance's first day), measured against `settings` as the balance is on `today`.
+ * Room for one row: its fixed fields, and up to 32 ASCII characters for each field whose text
+ * comes from the general rules (a negative duration, a far-off year, an amount of millions).
  */
+const ROW_BYTES = 512;
+
+/** Byte codes of the CSV's signs. */
+const SEMICOLON = 59;
+const COLON = 58;
+const DOT = 46;
+const COMMA = 44;
+const MINUS = 45;
+const PLUS = 43;
+
+/** `DurationExtension.hhmm` of whole minutes: hours with at least two digits, then the minutes. */
+function minutesAt(bytes: Uint8Array, at: number, minutes: number): number {
+  if (!(minutes >= 0 && minutes < 1e9 && Math.floor(minutes) === minutes)) {
+    return asciiAt(bytes, at, DurationExtension.hhmm(minutes * MICROS_PER_MINUTE));
+  }
+  const h = Math.floor(minutes / 60);
+  at = h < 100 ? twoDigitsAt(bytes, at, h) : digitsAt(bytes, at, h);
+  bytes[at] = COLON;
+  return twoDigitsAt(bytes, at + 1, minutes - 60 * h);
+}
+
+/** `decimalComma`. */
+function decimalCommaAt(bytes: Uint8Array, at: number, x: number): number {
+  const cents = centsOf(x);
+  if (cents < 0) return asciiAt(bytes, at, decimalComma(x));
+  if (x < 0 && cents !== 0) bytes[at++] = MINUS;
+  const euros = Math.floor(cents / 100);
+  at = digitsAt(bytes, at, euros);
+  bytes[at] = COMMA;
+  return twoDigitsAt(bytes, at + 1, cents - 100 * euros);
+}
+
+/** A date's local calendar parts and clock time as the rows need them. */
+interface LocalStarts {
+  years: Int32Array;
+  /** Month (1 to 12) times 32 plus the day of the month. */
+  monthDays: Uint16Array;
+  /** Monday 1 … Sunday 7. */
+  weekdays: Uint8Array;
+  /** Minutes since local midnight. */
+  clocks: Uint16Array;
+  /** Calendar days (`epochDay`). */
+  keys: Int32Array;
+}
+
+/** The local parts of each day's start, each date read once. */
+function localStartsOf(days: readonly WorkDay[]): LocalStarts {
+  const count = days.length;
+  const starts: LocalStarts = {
+    years: new Int32Array(count),
+    monthDays: new Uint16Array(count),
+    weekdays: new Uint8Array(count),
+    clocks: new Uint16Array(count),
+    keys: new Int32Array(count),
+  };
+  const local = new Date(0);
+  for (let i = 0; i < count; i++) {
+    local.setTime(days[i]!.startTime!.epochMillis);
+    const year = local.getFullYear();
+    const month = local.getMonth();
+    const date = local.getDate();
+    starts.years[i] = year;
+    starts.monthDays[i] = (month + 1) * 32 + date;
+    starts.weekdays[i] = local.getDay() || 7;
+    starts.clocks[i] = local.getHours() * 60 + local.getMinutes();
+    // The same calendar day as `epochDay` gives.
+    starts.keys[i] = calendarDay(year, month, date);
+  }
+  return starts;
+}
+
+/**
+ * Every stored day, oldest first, one row each, as UTF-8: semicolons, CRLF line ends and a byte
+ * order mark, as German spreadsheet programs open a file without asking. No field holds a
+ * semicolon. The last two columns are the day's target and the balance after it (empty before
+ * the balance's first day), measured against `settings` as the balance is on `today`. Each
+ * field is the text the history's text rules give (`DayTexts`, `signedHhmm`), written as bytes.
+ */
+export function workDaysCsvBytes(
+  days: readonly WorkDay[] | null | undefined,
+  settings: TargetSettings = readTargetSettings(),
+  today: DateTime = DateTime.now(),
+): Uint8Array {
+  const sorted = datedDaysOldestFirst(days);
+  const count = sorted.length;
+  // The balance needs every day's calendar day and net time before the first row is written.
+  const starts = localStartsOf(sorted);
+  const nets = new Float64Array(count);
+  for (let i = 0; i < count; i++) nets[i] = netOfWorkDay(sorted[i]!);
+  const targets = new Float64Array(count);
+  const balances = new Float64Array(count);
+  const before = new BalanceBook(sorted, settings, {
+    keys: starts.keys,
+    nets,
+  }).daysWithBalanceInto(starts.keys, epochDay(today), targets, balances);
+
+  const hourlyWage = wage();
+  const weekdays: Uint8Array[] = [];
+  for (let day = 0; day < 7; day++) {
+    const name = DateTimeExtension.weekDayString(dateOfEpochDay(day));
+    weekdays[weekdayOfEpochDay(day)] = utf8(name);
+  }
+  const kinds = new Map<WorkDayType, Uint8Array>();
+  for (const type of Object.values(WorkDayType)) kinds.set(type, utf8(workDayTypeNames[type]));
+  const stopTime = new Date(0);
+
+  let b: Uint8Array = new Uint8Array(HEADER_BYTES.length + count * 88);
+  let at = bytesAt(b, 0, HEADER_BYTES);
+  for (let i = 0; i < count; i++) {
+    b = withRoom(b, at, ROW_BYTES);
+    const day = sorted[i]!;
+    const net = nets[i]!;
+    const type = day.type ?? WorkDayType.Standard;
+    const working = type === WorkDayType.Standard;
+    // "02.01.2024"
+    const monthDay = starts.monthDays[i]!;
+    at = twoDigitsAt(b, at, monthDay & 31);
+    b[at++] = DOT;
+    at = twoDigitsAt(b, at, monthDay >> 5);
+    b[at++] = DOT;
+    const year = starts.years[i]!;
+    at = year >= 0 ? digitsAt(b, at, year) : asciiAt(b, at, String(year));
+    b[at++] = SEMICOLON;
+    at = bytesAt(b, at, weekdays[starts.weekdays[i]!]!);
+    b[at++] = SEMICOLON;
+    at = bytesAt(b, at, kinds.get(type)!);
+    b[at++] = SEMICOLON;
+    // Clock times and pauses on working days only.
+    if (working) {
+      const clock = starts.clocks[i]!;
+      const hour = Math.floor(clock / 60);
+      at = twoDigitsAt(b, at, hour);
+      b[at++] = COLON;
+      at = twoDigitsAt(b, at, clock - 60 * hour);
+    }
+    b[at++] = SEMICOLON;
+    const stop = day.stopTime;
+    if (working && stop !== null) {
+      stopTime.setTime(stop.epochMillis);
+      at = twoDigitsAt(b, at, stopTime.getHours());
+      b[at++] = COLON;
+      at = twoDigitsAt(b, at, stopTime.getMinutes());
+      b[at++] = SEMICOLON;
+      at = minutesAt(b, at, wholeMinutes(stop.epochMicros - day.startTime!.epochMicros - net));
+    } else {
+      b[at++] = SEMICOLON;
+    }
+    b[at++] = SEMICOLON;
+    if (working) at = minutesAt(b, at, wholeMinutes((day.pauseAHSeconds ?? 0) * MICROS_PER_SECOND));
+    b[at++] = SEMICOLON;
+    at = minutesAt(b, at, wholeMinutes(net));
+    b[at++] = SEMICOLON;
+    // The pay from the net time as `Utils.salaryOfWorkDays` takes it.
+    const hours = DurationExtension.inFullHours(net);
+    at = decimalCommaAt(b, at, hours);
+    b[at++] = SEMICOLON;
+    at = decimalCommaAt(b, at, hours * hourlyWage);
+    b[at++] = SEMICOLON;
+    at = minutesAt(b, at, wholeMinutes(targets[i]!));
+    b[at++] = SEMICOLON;
+    if (i >= before) {
+      // `signedHhmm`: the sign always shown.
+      const minutes = Math.trunc(balances[i]! / MICROS_PER_MINUTE);
+      b[at++] = minutes < 0 ? MINUS : PLUS;
+      at = minutesAt(b, at, Math.abs(minutes));
+    }
+    b[at++] = 13;
+    b[at++] = 10;
+  }
+  return b.subarray(0, at);
+}
+
+/** The CSV as text (`workDaysCsvBytes`). */
 export function workDaysCsv(
   days: readonly WorkDay[] | null | undefined,
   settings: TargetSettings = readTargetSettings(),
   today: DateTime = DateTime.now(),
 ): string {
-  const sorted = datedDaysOldestFirst(days);
-  const count = sorted.length;
-  const texts = new DayTexts();
-  const f = {} as DayFigures;
-  // One walk makes each day's calendar day, net time and the texts of its row up to the pay;
-  // the balance needs every day's net time first, so target and balance are added after.
-  const keys = new Array<number>(count);
-  const nets = new Array<Duration>(count);
-  const lines = new Array<string>(count + 2);
-  lines[0] = `\uFEFF${CSV_HEADER.join(';')}`;
-  for (let i = 0; i < count; i++) {
-    const day = sorted[i]!;
-    const net = netOfWorkDay(day);
-    nets[i] = net;
-    keys[i] = texts.fill(day, net, f);
-    lines[i + 1] =
-      `${f.date};${f.weekday};${f.kind};${f.arrival};${f.leaving};${f.pause};${f.awayPause};` +
-      `${f.net};${f.netHours};${f.pay};`;
-  }
-  const balances = new BalanceBook(sorted, settings, { keys, nets }).daysWithBalance(
-    keys,
-    epochDay(today),
+  // The byte order mark is part of the text.
+  return new TextDecoder('utf-8', { ignoreBOM: true }).decode(
+    workDaysCsvBytes(days, settings, today),
   );
-  for (let i = 0; i < count; i++) {
-    const { target, balanceAtEnd } = balances[i]!;
-    const balance = balanceAtEnd === null ? '' : texts.balance(balanceAtEnd);
-    lines[i + 1] += `${texts.duration(target)};${balance}`;
-  }
-  // The last line ends with a line end too.
-  lines[count + 1] = '';
-  return lines.join('\r\n');
 }
 
 /** A file as the app hands it to the user. */
@@ -308,7 +455,7 @@ export function workDaysCsvFile(
   return {
     name: csvFileName(today),
     type: 'text/csv;charset=utf-8',
-    bytes: new TextEncoder().encode(workDaysCsv(days, settings, today)),
+    bytes: workDaysCsvBytes(days, settings, today),
   };
 }
 
