@@ -60,13 +60,20 @@ export class BalanceBook {
     this.settings = settings;
     this.#daily = dailyTarget(settings);
     let first: number | null = null;
+    // A day after every day so far is not in the book yet: most lists come in order.
+    let latest = -Infinity;
     for (let i = 0; i < days.length; i++) {
       const day = days[i]!;
       if (day.startTime === null) continue;
       // A day across midnight counts on the date it began, as the history lists it.
       const key = known ? known.keys[i]! : epochDay(day.startTime);
       const net = known ? known.nets[i]! : Utils.timeGoneWithPauseOfWorkDays([day]);
-      this.#nets.set(key, (this.#nets.get(key) ?? 0) + net);
+      if (key > latest) {
+        this.#nets.set(key, net);
+        latest = key;
+      } else {
+        this.#nets.set(key, (this.#nets.get(key) ?? 0) + net);
+      }
       if (first === null || key < first) first = key;
     }
     this.start = settings.balanceFrom ?? first;
@@ -186,6 +193,9 @@ export class BalanceBook {
   ): number {
     const start = this.start;
     const last = today - 1;
+    const { carryOver, weekTarget, workingDays: perWeek, federalState } = this.settings;
+    const daily = this.#daily;
+    const nets = this.#nets;
     // Running sums from the first day of the balance up to `upTo`, the day last counted.
     let upTo = start === null ? 0 : start - 1;
     let net = 0;
@@ -193,7 +203,12 @@ export class BalanceBook {
     let before = 0;
     for (let i = 0; i < days.length; i++) {
       const day = days[i]!;
-      targets[i] = this.targetOf(day);
+      // `targetOf` and `#isWorkingDay`, written out for the long walk.
+      targets[i] =
+        weekdayOfEpochDay(day) <= perWeek &&
+        (federalState === null || this.holidayName(day) === null)
+          ? daily
+          : 0;
       if (start === null || day < start) {
         before++;
         continue;
@@ -201,10 +216,16 @@ export class BalanceBook {
       const until = Math.min(day, last);
       while (upTo < until) {
         upTo++;
-        net += this.#nets.get(upTo) ?? 0;
-        if (this.#isWorkingDay(upTo)) workingDays++;
+        net += nets.get(upTo) ?? 0;
+        // `weekdayOfEpochDay`: 1970-01-01 was a Thursday.
+        if (
+          ((((upTo + 3) % 7) + 7) % 7) + 1 <= perWeek &&
+          (federalState === null || this.holidayName(upTo) === null)
+        )
+          workingDays++;
       }
-      balances[i] = this.settings.carryOver + net - this.#targetOfDays(workingDays);
+      // `#targetOfDays`.
+      balances[i] = carryOver + net - Math.round((weekTarget * workingDays) / perWeek);
     }
     return before;
   }

@@ -17,25 +17,17 @@ export function withRoom(bytes: Uint8Array, at: number, count: number): Uint8Arr
   return grown;
 }
 
-/** 0 … 99 as two digits: 7 → "07". */
-export function twoDigitsAt(bytes: Uint8Array, at: number, n: number): number {
-  // n * 205 >> 11 is n / 10 rounded down for every n below 1,000.
-  const tens = (n * 205) >> 11;
-  bytes[at] = 48 + tens;
-  bytes[at + 1] = 48 + n - 10 * tens;
-  return at + 2;
-}
-
-/** A whole number from 0 to 2^53 in decimal digits, as `String` writes it. */
+/** A whole number from 0 to 2^31 - 1 in decimal digits, as `String` writes it. */
 export function digitsAt(bytes: Uint8Array, at: number, n: number): number {
   let end = at + 1;
   for (let power = 10; power <= n; power *= 10) end++;
   let i = end;
-  do {
-    const rest = Math.floor(n / 10);
+  while (n >= 10) {
+    const rest = (n / 10) | 0;
     bytes[--i] = 48 + n - 10 * rest;
     n = rest;
-  } while (n > 0);
+  }
+  bytes[at] = 48 + n;
   return end;
 }
 

@@ -16,7 +16,7 @@ import {
   type TargetSettings,
 } from './targets';
 import { DateTimeExtension, DoubleExtension, DurationExtension, IntExtension } from './texts';
-import { asciiAt, bytesAt, digitsAt, twoDigitsAt, utf8, withRoom } from './byteText';
+import { asciiAt, bytesAt, digitsAt, utf8, withRoom } from './byteText';
 import { netOfWorkDay, Utils } from './utils';
 
 /** "02.01.2024". */
@@ -265,27 +265,19 @@ const COMMA = 44;
 const MINUS = 45;
 const PLUS = 43;
 
-/** `DurationExtension.hhmm` of whole minutes: hours with at least two digits, then the minutes. */
-function minutesAt(bytes: Uint8Array, at: number, minutes: number): number {
-  if (!(minutes >= 0 && minutes < 1e9 && Math.floor(minutes) === minutes)) {
-    return asciiAt(bytes, at, DurationExtension.hhmm(minutes * MICROS_PER_MINUTE));
-  }
-  const h = Math.floor(minutes / 60);
-  at = h < 100 ? twoDigitsAt(bytes, at, h) : digitsAt(bytes, at, h);
-  bytes[at] = COLON;
-  return twoDigitsAt(bytes, at + 1, minutes - 60 * h);
+/** What a field after the clock times holds. */
+const enum Field {
+  Empty,
+  /** Whole minutes as `DurationExtension.hhmm` shows them. */
+  Minutes,
+  /** Whole minutes with their sign always shown, as `signedHhmm`. */
+  SignedMinutes,
+  /** An amount as `decimalComma` shows it. */
+  Amount,
 }
 
-/** `decimalComma`. */
-function decimalCommaAt(bytes: Uint8Array, at: number, x: number): number {
-  const cents = centsOf(x);
-  if (cents < 0) return asciiAt(bytes, at, decimalComma(x));
-  if (x < 0 && cents !== 0) bytes[at++] = MINUS;
-  const euros = Math.floor(cents / 100);
-  at = digitsAt(bytes, at, euros);
-  bytes[at] = COMMA;
-  return twoDigitsAt(bytes, at + 1, cents - 100 * euros);
-}
+/** The fields after the clock times: pause, away pauses, net, hours, pay, target, balance. */
+const FIELDS = 7;
 
 /** A date's local calendar parts and clock time as the rows need them. */
 interface LocalStarts {
@@ -342,14 +334,15 @@ export function workDaysCsvBytes(
   const count = sorted.length;
   // The balance needs every day's calendar day and net time before the first row is written.
   const starts = localStartsOf(sorted);
+  const { keys } = starts;
   const nets = new Float64Array(count);
   for (let i = 0; i < count; i++) nets[i] = netOfWorkDay(sorted[i]!);
   const targets = new Float64Array(count);
   const balances = new Float64Array(count);
   const before = new BalanceBook(sorted, settings, {
-    keys: starts.keys,
+    keys,
     nets,
-  }).daysWithBalanceInto(starts.keys, epochDay(today), targets, balances);
+  }).daysWithBalanceInto(keys, epochDay(today), targets, balances);
 
   const hourlyWage = wage();
   const weekdays: Uint8Array[] = [];
@@ -360,66 +353,152 @@ export function workDaysCsvBytes(
   const kinds = new Map<WorkDayType, Uint8Array>();
   for (const type of Object.values(WorkDayType)) kinds.set(type, utf8(workDayTypeNames[type]));
   const stopTime = new Date(0);
+  const kindOf = new Array<Field>(FIELDS);
+  const valueOf = new Float64Array(FIELDS);
 
+  // The loop makes as few calls as it can: a first run of it goes through the engine's
+  // slowest tier, where each call costs more than writing a few bytes.
   let b: Uint8Array = new Uint8Array(HEADER_BYTES.length + count * 88);
   let at = bytesAt(b, 0, HEADER_BYTES);
+  let yearBytes: Uint8Array = new Uint8Array(0);
+  let year = NaN;
   for (let i = 0; i < count; i++) {
-    b = withRoom(b, at, ROW_BYTES);
+    if (at + ROW_BYTES > b.length) b = withRoom(b, at, ROW_BYTES);
     const day = sorted[i]!;
     const net = nets[i]!;
     const type = day.type ?? WorkDayType.Standard;
     const working = type === WorkDayType.Standard;
-    // "02.01.2024"
+    // "02.01.2024;Di;Arbeitstag;": two digits are written as tens and ones, where
+    // n * 205 >> 11 is n / 10 rounded down for every n below 1,000.
     const monthDay = starts.monthDays[i]!;
-    at = twoDigitsAt(b, at, monthDay & 31);
+    const date = monthDay & 31;
+    const month = monthDay >> 5;
+    let tens = (date * 205) >> 11;
+    b[at++] = 48 + tens;
+    b[at++] = 48 + date - 10 * tens;
     b[at++] = DOT;
-    at = twoDigitsAt(b, at, monthDay >> 5);
+    tens = (month * 205) >> 11;
+    b[at++] = 48 + tens;
+    b[at++] = 48 + month - 10 * tens;
     b[at++] = DOT;
-    const year = starts.years[i]!;
-    at = year >= 0 ? digitsAt(b, at, year) : asciiAt(b, at, String(year));
+    if (starts.years[i] !== year) {
+      year = starts.years[i]!;
+      yearBytes = utf8(String(year));
+    }
+    for (let k = 0; k < yearBytes.length; k++) b[at++] = yearBytes[k]!;
     b[at++] = SEMICOLON;
-    at = bytesAt(b, at, weekdays[starts.weekdays[i]!]!);
+    const weekday = weekdays[starts.weekdays[i]!]!;
+    for (let k = 0; k < weekday.length; k++) b[at++] = weekday[k]!;
     b[at++] = SEMICOLON;
-    at = bytesAt(b, at, kinds.get(type)!);
+    const kind = kinds.get(type)!;
+    for (let k = 0; k < kind.length; k++) b[at++] = kind[k]!;
     b[at++] = SEMICOLON;
-    // Clock times and pauses on working days only.
+    // Arrival and leaving, "07:05", on working days only.
     if (working) {
       const clock = starts.clocks[i]!;
-      const hour = Math.floor(clock / 60);
-      at = twoDigitsAt(b, at, hour);
+      const hour = (clock / 60) | 0;
+      const minute = clock - 60 * hour;
+      tens = (hour * 205) >> 11;
+      b[at++] = 48 + tens;
+      b[at++] = 48 + hour - 10 * tens;
       b[at++] = COLON;
-      at = twoDigitsAt(b, at, clock - 60 * hour);
+      tens = (minute * 205) >> 11;
+      b[at++] = 48 + tens;
+      b[at++] = 48 + minute - 10 * tens;
     }
     b[at++] = SEMICOLON;
     const stop = day.stopTime;
-    if (working && stop !== null) {
+    const times = working && stop !== null;
+    if (times) {
       stopTime.setTime(stop.epochMillis);
-      at = twoDigitsAt(b, at, stopTime.getHours());
+      const hour = stopTime.getHours();
+      const minute = stopTime.getMinutes();
+      tens = (hour * 205) >> 11;
+      b[at++] = 48 + tens;
+      b[at++] = 48 + hour - 10 * tens;
       b[at++] = COLON;
-      at = twoDigitsAt(b, at, stopTime.getMinutes());
-      b[at++] = SEMICOLON;
-      at = minutesAt(b, at, wholeMinutes(stop.epochMicros - day.startTime!.epochMicros - net));
-    } else {
-      b[at++] = SEMICOLON;
+      tens = (minute * 205) >> 11;
+      b[at++] = 48 + tens;
+      b[at++] = 48 + minute - 10 * tens;
     }
     b[at++] = SEMICOLON;
-    if (working) at = minutesAt(b, at, wholeMinutes((day.pauseAHSeconds ?? 0) * MICROS_PER_SECOND));
-    b[at++] = SEMICOLON;
-    at = minutesAt(b, at, wholeMinutes(net));
-    b[at++] = SEMICOLON;
-    // The pay from the net time as `Utils.salaryOfWorkDays` takes it.
-    const hours = DurationExtension.inFullHours(net);
-    at = decimalCommaAt(b, at, hours);
-    b[at++] = SEMICOLON;
-    at = decimalCommaAt(b, at, hours * hourlyWage);
-    b[at++] = SEMICOLON;
-    at = minutesAt(b, at, wholeMinutes(targets[i]!));
-    b[at++] = SEMICOLON;
-    if (i >= before) {
-      // `signedHhmm`: the sign always shown.
-      const minutes = Math.trunc(balances[i]! / MICROS_PER_MINUTE);
-      b[at++] = minutes < 0 ? MINUS : PLUS;
-      at = minutesAt(b, at, Math.abs(minutes));
+
+    // Durations in whole minutes, cut toward zero as their texts cut them.
+    const pause = times ? stop.epochMicros - day.startTime!.epochMicros - net : 0;
+    kindOf[0] = times ? Field.Minutes : Field.Empty;
+    valueOf[0] = (pause - (pause % MICROS_PER_MINUTE)) / MICROS_PER_MINUTE;
+    const away = (day.pauseAHSeconds ?? 0) * MICROS_PER_SECOND;
+    kindOf[1] = working ? Field.Minutes : Field.Empty;
+    valueOf[1] = (away - (away % MICROS_PER_MINUTE)) / MICROS_PER_MINUTE;
+    kindOf[2] = Field.Minutes;
+    valueOf[2] = (net - (net % MICROS_PER_MINUTE)) / MICROS_PER_MINUTE;
+    // Hours from whole seconds as `DurationExtension.inFullHours`, and the pay from them as
+    // `Utils.salaryOfWorkDays` takes it.
+    const hours = (net - (net % MICROS_PER_SECOND)) / MICROS_PER_SECOND / 3600;
+    kindOf[3] = Field.Amount;
+    valueOf[3] = hours;
+    kindOf[4] = Field.Amount;
+    valueOf[4] = hours * hourlyWage;
+    const target = targets[i]!;
+    kindOf[5] = Field.Minutes;
+    valueOf[5] = (target - (target % MICROS_PER_MINUTE)) / MICROS_PER_MINUTE;
+    kindOf[6] = i >= before ? Field.SignedMinutes : Field.Empty;
+    valueOf[6] = Math.trunc(balances[i]! / MICROS_PER_MINUTE);
+
+    for (let f = 0; f < FIELDS; f++) {
+      if (f > 0) b[at++] = SEMICOLON;
+      const field = kindOf[f]!;
+      if (field === Field.Empty) continue;
+      let x = valueOf[f]!;
+      if (field === Field.Amount) {
+        const scaled = Math.abs(x) * 100;
+        let cents = Math.round(scaled);
+        // A product on a half, or beyond millions: the full rule.
+        if (cents - scaled === 0.5 || !(scaled < 1e9)) cents = centsOf(x);
+        if (cents < 0) {
+          at = asciiAt(b, at, decimalComma(x));
+          continue;
+        }
+        if (x < 0 && cents !== 0) b[at++] = MINUS;
+        const euros = (cents / 100) | 0;
+        if (euros < 10) {
+          b[at++] = 48 + euros;
+        } else if (euros < 100) {
+          tens = (euros * 205) >> 11;
+          b[at++] = 48 + tens;
+          b[at++] = 48 + euros - 10 * tens;
+        } else {
+          at = digitsAt(b, at, euros);
+        }
+        b[at++] = COMMA;
+        const rest = cents - 100 * euros;
+        tens = (rest * 205) >> 11;
+        b[at++] = 48 + tens;
+        b[at++] = 48 + rest - 10 * tens;
+        continue;
+      }
+      if (field === Field.SignedMinutes) {
+        b[at++] = x < 0 ? MINUS : PLUS;
+        x = Math.abs(x);
+      }
+      if (!(x >= 0 && x < 1e9 && (x | 0) === x)) {
+        at = asciiAt(b, at, DurationExtension.hhmm(x * MICROS_PER_MINUTE));
+        continue;
+      }
+      // Hours with at least two digits, as `hhmm` pads them, then the minutes.
+      const h = (x / 60) | 0;
+      if (h < 100) {
+        tens = (h * 205) >> 11;
+        b[at++] = 48 + tens;
+        b[at++] = 48 + h - 10 * tens;
+      } else {
+        at = digitsAt(b, at, h);
+      }
+      b[at++] = COLON;
+      const m = x - 60 * h;
+      tens = (m * 205) >> 11;
+      b[at++] = 48 + tens;
+      b[at++] = 48 + m - 10 * tens;
     }
     b[at++] = 13;
     b[at++] = 10;
