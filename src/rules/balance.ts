@@ -42,7 +42,12 @@ export class BalanceBook {
   readonly settings: TargetSettings;
   /** The first calendar day of the balance; null with no stored day and no chosen start. */
   readonly start: number | null;
-  readonly #nets = new Map<number, Duration>();
+  #netsByDay: Map<number, Duration> | null = null;
+  /**
+   * Handed-over days in order, as the CSV hands them over: their calendar days (each once,
+   * ascending) and summed net times, from which the map by day is made only when asked for.
+   */
+  #ordered: { days: number[]; nets: Duration[] } | null = null;
   readonly #daily: Duration;
   #balance: { today: number; value: Duration } | null = null;
   #holidayYear: { first: number; last: number; holidays: ReadonlyMap<number, string> } | null =
@@ -60,23 +65,40 @@ export class BalanceBook {
     this.settings = settings;
     this.#daily = dailyTarget(settings);
     let first: number | null = null;
-    // A day after every day so far is not in the book yet: most lists come in order.
-    let latest = -Infinity;
+    // Days handed over in order are kept in order; the map by day is made at once otherwise.
+    const ordered = { days: [] as number[], nets: [] as Duration[] };
+    let map: Map<number, Duration> | null = known ? null : new Map<number, Duration>();
     for (let i = 0; i < days.length; i++) {
       const day = days[i]!;
       if (day.startTime === null) continue;
       // A day across midnight counts on the date it began, as the history lists it.
       const key = known ? known.keys[i]! : epochDay(day.startTime);
       const net = known ? known.nets[i]! : Utils.timeGoneWithPauseOfWorkDays([day]);
-      if (key > latest) {
-        this.#nets.set(key, net);
-        latest = key;
-      } else {
-        this.#nets.set(key, (this.#nets.get(key) ?? 0) + net);
-      }
       if (first === null || key < first) first = key;
+      if (map === null) {
+        const last = ordered.days.length - 1;
+        if (last < 0 || key > ordered.days[last]!) {
+          ordered.days.push(key);
+          ordered.nets.push(net);
+          continue;
+        }
+        if (key === ordered.days[last]) {
+          ordered.nets[last] = ordered.nets[last]! + net;
+          continue;
+        }
+        // Out of order: the map from here on.
+        map = mapOf(ordered);
+      }
+      map.set(key, (map.get(key) ?? 0) + net);
     }
+    this.#netsByDay = map;
+    this.#ordered = map === null ? ordered : null;
     this.start = settings.balanceFrom ?? first;
+  }
+
+  /** Net time by calendar day. */
+  get #nets(): Map<number, Duration> {
+    return (this.#netsByDay ??= mapOf(this.#ordered!));
   }
 
   /** The German name of the day's public holiday in the chosen state, or null. */
@@ -195,9 +217,13 @@ export class BalanceBook {
     const last = today - 1;
     const { carryOver, weekTarget, workingDays: perWeek, federalState } = this.settings;
     const daily = this.#daily;
-    const nets = this.#nets;
+    // Handed-over days in order are walked along; otherwise looked up by day.
+    const ordered = this.#ordered;
+    const nets = ordered === null ? this.#nets : null;
+    let next = 0;
     // Running sums from the first day of the balance up to `upTo`, the day last counted.
     let upTo = start === null ? 0 : start - 1;
+    if (ordered !== null) while (next < ordered.days.length && ordered.days[next]! <= upTo) next++;
     let net = 0;
     let workingDays = 0;
     let before = 0;
@@ -216,7 +242,12 @@ export class BalanceBook {
       const until = Math.min(day, last);
       while (upTo < until) {
         upTo++;
-        net += nets.get(upTo) ?? 0;
+        if (nets !== null) {
+          net += nets.get(upTo) ?? 0;
+        } else if (ordered!.days[next] === upTo) {
+          net += ordered!.nets[next]!;
+          next++;
+        }
         // `weekdayOfEpochDay`: 1970-01-01 was a Thursday.
         if (
           ((((upTo + 3) % 7) + 7) % 7) + 1 <= perWeek &&
@@ -269,6 +300,16 @@ export class BalanceBook {
     }
     return count;
   }
+}
+
+/** The map by calendar day of days handed over in order. */
+function mapOf(ordered: {
+  days: readonly number[];
+  nets: readonly Duration[];
+}): Map<number, Duration> {
+  const map = new Map<number, Duration>();
+  for (let i = 0; i < ordered.days.length; i++) map.set(ordered.days[i]!, ordered.nets[i]!);
+  return map;
 }
 
 function yearOfEpochDay(day: number): number {
