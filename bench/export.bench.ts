@@ -1,8 +1,9 @@
 // The exports over ten years of days (about 2,600), in Chromium with the CPU slowed four times:
-// the CSV of every day, a month's timesheet PDF including the first load of the PDF library and
-// its font (and, as the app does it, with the code loaded while the month is chosen), and the
-// check of a 6 MB backup (the list stored 61 times over). Also whether any of the PDF's code is
-// in the first chunk the start page loads (the library or its inlined font).
+// the CSV of every day as a tap on "CSV exportieren" makes it (the days read, the file's bytes
+// made and handed out as a download), a month's timesheet PDF including the first load of the
+// PDF library and its font (and, as the app does it, with the code loaded while the month is
+// chosen), and the check of a 6 MB backup (the list stored 61 times over). Also whether any of
+// the PDF's code is in the first chunk the start page loads (the library or its inlined font).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildApp, launchChromium, PHONE, serve, slowDownCpu } from './browser';
@@ -62,7 +63,7 @@ export async function run(): Promise<Figure[]> {
     const checkMs = median(check);
     return [
       {
-        name: `CSV of ${DAYS} days`,
+        name: `CSV of ${DAYS} days, made and handed out as a download`,
         value: csvMs,
         unit: 'ms',
         target: '< 100 ms',

@@ -2,7 +2,8 @@
 // backup check and the timesheet PDF timed inside the page.
 import { createMemoryDirectory } from '../../src/platform/files.memory';
 import { checkBackup } from '../../src/rules/backup';
-import { timesheetOf, workDaysCsv } from '../../src/rules/export';
+import { webFileHandOut } from '../../src/platform/fileHandOut.web';
+import { timesheetOf, workDaysCsvFile } from '../../src/rules/export';
 import { openPenduraStore } from '../../src/store/openStore';
 import { PenduraBox } from '../../src/store/penduraBox';
 import { WorkDay, WorkDayType } from '../../src/store/records';
@@ -47,10 +48,15 @@ const exportHarness = {
     return (await PenduraBox.snapshot()).length;
   },
 
-  csv(): { ms: number; rows: number } {
+  /** What a tap on "CSV exportieren" does: the days read, the file made and handed out as a download. */
+  async csv(): Promise<{ ms: number; rows: number }> {
     const t0 = performance.now();
-    const csv = workDaysCsv(PenduraBox.get('work_days'));
-    return { ms: performance.now() - t0, rows: csv.split('\r\n').length - 2 };
+    const file = workDaysCsvFile(PenduraBox.get('work_days'));
+    await webFileHandOut.handOut(file);
+    const ms = performance.now() - t0;
+    let lines = 0;
+    for (let at = file.bytes.indexOf(0x0a); at >= 0; at = file.bytes.indexOf(0x0a, at + 1)) lines++;
+    return { ms, rows: lines - 1 };
   },
 
   /** The current month's timesheet, from loading its code to the PDF's bytes. */

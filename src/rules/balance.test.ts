@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WorkDay, WorkDayType } from '../store/records';
 import { DateTime, duration } from '../time/datetime';
-import { Balance } from './balance';
+import { Balance, BalanceBook } from './balance';
 import { publicHolidays } from './holidays';
 import { epochDay, parseEpochDay, signedHhmm, type TargetSettings } from './targets';
 import { Utils } from './utils';
@@ -187,6 +187,35 @@ describe('the balance', () => {
     expect(changed).not.toBe(book);
     expect(changed.balance(epochDay(on('2026-06-11')))).toBe(0);
     expect(Balance.book(days, { ...s, weekTarget: h(30) })).not.toBe(changed);
+  });
+
+  it('answers the same when handed each day’s calendar day and net time, in order or not', () => {
+    // Two records of 27 May, a holiday, and days before and after the chosen start.
+    const days = [
+      ...week('2026-05-25', [9, 8, 8, 8, 8]),
+      worked('2026-05-27', 2),
+      ...week('2026-06-01', [9, 0, 9]),
+    ].sort((a, b) => a.startTime!.epochMicros - b.startTime!.epochMicros);
+    const s = settings({ federalState: 'BY', balanceFrom: parseEpochDay('2026-05-26') });
+    const today = epochDay(on('2026-06-03'));
+    for (const list of [days, [...days].reverse()]) {
+      const keys = list.map((d) => epochDay(d.startTime!));
+      const known = new BalanceBook(list, s, {
+        keys,
+        nets: list.map((d) => Utils.timeGoneWithPauseOfWorkDays([d])),
+      });
+      const plain = new BalanceBook(list, s);
+      if (list === days) {
+        expect(known.daysWithBalance(keys, today)).toEqual(plain.daysWithBalance(keys, today));
+      }
+      for (const [from, to] of [
+        [keys[0]!, today],
+        [today - 9, today - 7],
+      ] as const) {
+        expect(known.period(from, to, today)).toEqual(plain.period(from, to, today));
+      }
+      expect(known.netOf(epochDay(on('2026-05-27')))).toBe(h(10));
+    }
   });
 
   it('lists the last weeks with their numbers, week 53 included', () => {

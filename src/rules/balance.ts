@@ -42,7 +42,12 @@ export class BalanceBook {
   readonly settings: TargetSettings;
   /** The first calendar day of the balance; null with no stored day and no chosen start. */
   readonly start: number | null;
-  readonly #nets = new Map<number, Duration>();
+  #netsByDay: Map<number, Duration> | null = null;
+  /**
+   * Handed-over days in order, as the CSV hands them over: their calendar days (each once,
+   * ascending) and summed net times, from which the map by day is made only when asked for.
+   */
+  #ordered: { days: number[]; nets: Duration[] } | null = null;
   readonly #daily: Duration;
   #balance: { today: number; value: Duration } | null = null;
   #holidayYear: { first: number; last: number; holidays: ReadonlyMap<number, string> } | null =
@@ -55,21 +60,45 @@ export class BalanceBook {
   constructor(
     days: readonly WorkDay[],
     settings: TargetSettings,
-    known?: { readonly keys: readonly number[]; readonly nets: readonly Duration[] },
+    known?: { readonly keys: ArrayLike<number>; readonly nets: ArrayLike<Duration> },
   ) {
     this.settings = settings;
     this.#daily = dailyTarget(settings);
     let first: number | null = null;
+    // Days handed over in order are kept in order; the map by day is made at once otherwise.
+    const ordered = { days: [] as number[], nets: [] as Duration[] };
+    let map: Map<number, Duration> | null = known ? null : new Map<number, Duration>();
     for (let i = 0; i < days.length; i++) {
       const day = days[i]!;
       if (day.startTime === null) continue;
       // A day across midnight counts on the date it began, as the history lists it.
       const key = known ? known.keys[i]! : epochDay(day.startTime);
       const net = known ? known.nets[i]! : Utils.timeGoneWithPauseOfWorkDays([day]);
-      this.#nets.set(key, (this.#nets.get(key) ?? 0) + net);
       if (first === null || key < first) first = key;
+      if (map === null) {
+        const last = ordered.days.length - 1;
+        if (last < 0 || key > ordered.days[last]!) {
+          ordered.days.push(key);
+          ordered.nets.push(net);
+          continue;
+        }
+        if (key === ordered.days[last]) {
+          ordered.nets[last] = ordered.nets[last]! + net;
+          continue;
+        }
+        // Out of order: the map from here on.
+        map = mapOf(ordered);
+      }
+      map.set(key, (map.get(key) ?? 0) + net);
     }
+    this.#netsByDay = map;
+    this.#ordered = map === null ? ordered : null;
     this.start = settings.balanceFrom ?? first;
+  }
+
+  /** Net time by calendar day. */
+  get #nets(): Map<number, Duration> {
+    return (this.#netsByDay ??= mapOf(this.#ordered!));
   }
 
   /** The German name of the day's public holiday in the chosen state, or null. */
@@ -165,31 +194,71 @@ export class BalanceBook {
     days: readonly number[],
     today: number,
   ): { target: Duration; balanceAtEnd: Duration | null }[] {
-    const result: { target: Duration; balanceAtEnd: Duration | null }[] = [];
+    const targets = new Float64Array(days.length);
+    const balances = new Float64Array(days.length);
+    const before = this.daysWithBalanceInto(days, today, targets, balances);
+    return Array.from(days, (_, i) => ({
+      target: targets[i]!,
+      balanceAtEnd: i < before ? null : balances[i]!,
+    }));
+  }
+
+  /**
+   * `daysWithBalance` written into `targets` and `balances`, without an object per day. Answers
+   * how many of the days lie before the balance's first day: the first ones, which have none.
+   */
+  daysWithBalanceInto(
+    days: ArrayLike<number>,
+    today: number,
+    targets: Float64Array,
+    balances: Float64Array,
+  ): number {
     const start = this.start;
     const last = today - 1;
+    const { carryOver, weekTarget, workingDays: perWeek, federalState } = this.settings;
+    const daily = this.#daily;
+    // Handed-over days in order are walked along; otherwise looked up by day.
+    const ordered = this.#ordered;
+    const nets = ordered === null ? this.#nets : null;
+    let next = 0;
     // Running sums from the first day of the balance up to `upTo`, the day last counted.
     let upTo = start === null ? 0 : start - 1;
+    if (ordered !== null) while (next < ordered.days.length && ordered.days[next]! <= upTo) next++;
     let net = 0;
     let workingDays = 0;
-    for (const day of days) {
-      const target = this.targetOf(day);
+    let before = 0;
+    for (let i = 0; i < days.length; i++) {
+      const day = days[i]!;
+      // `targetOf` and `#isWorkingDay`, written out for the long walk.
+      targets[i] =
+        weekdayOfEpochDay(day) <= perWeek &&
+        (federalState === null || this.holidayName(day) === null)
+          ? daily
+          : 0;
       if (start === null || day < start) {
-        result.push({ target, balanceAtEnd: null });
+        before++;
         continue;
       }
       const until = Math.min(day, last);
       while (upTo < until) {
         upTo++;
-        net += this.#nets.get(upTo) ?? 0;
-        if (this.#isWorkingDay(upTo)) workingDays++;
+        if (nets !== null) {
+          net += nets.get(upTo) ?? 0;
+        } else if (ordered!.days[next] === upTo) {
+          net += ordered!.nets[next]!;
+          next++;
+        }
+        // `weekdayOfEpochDay`: 1970-01-01 was a Thursday.
+        if (
+          ((((upTo + 3) % 7) + 7) % 7) + 1 <= perWeek &&
+          (federalState === null || this.holidayName(upTo) === null)
+        )
+          workingDays++;
       }
-      result.push({
-        target,
-        balanceAtEnd: this.settings.carryOver + net - this.#targetOfDays(workingDays),
-      });
+      // `#targetOfDays`.
+      balances[i] = carryOver + net - Math.round((weekTarget * workingDays) / perWeek);
     }
-    return result;
+    return before;
   }
 
   #isWorkingDay(day: number): boolean {
@@ -231,6 +300,16 @@ export class BalanceBook {
     }
     return count;
   }
+}
+
+/** The map by calendar day of days handed over in order. */
+function mapOf(ordered: {
+  days: readonly number[];
+  nets: readonly Duration[];
+}): Map<number, Duration> {
+  const map = new Map<number, Duration>();
+  for (let i = 0; i < ordered.days.length; i++) map.set(ordered.days[i]!, ordered.nets[i]!);
+  return map;
 }
 
 function yearOfEpochDay(day: number): number {

@@ -5,7 +5,7 @@ import { WorkDay, WorkDayType } from '../store/records';
 import { openTestStore, type TestStore } from '../store/testing';
 import { DateTime, duration } from '../time/datetime';
 import { clockChanges } from './clockChanges.testing';
-import { CSV_HEADER, decimalComma, timesheetOf, workDaysCsv } from './export';
+import { CSV_HEADER, decimalComma, timesheetOf, workDaysCsv, workDaysCsvFile } from './export';
 import { workDayTypeNames } from './dayTypes';
 import { Balance, BalanceBook } from './balance';
 import { epochDay, signedHhmm, type TargetSettings } from './targets';
@@ -222,6 +222,32 @@ describe('the CSV of the stored days', () => {
     for (const row of rowsOf(workDaysCsv(days, DEFAULTS, LATER)).slice(1)) {
       expect(row.slice(5, 9)).toEqual(['00:45', '00:00', '07:15', '7,25']);
     }
+  });
+
+  it('is the file handed out, byte for byte', () => {
+    void PenduraBox.put('salary', 12.345);
+    const days = [
+      day(at(7, 22), hours(9), { wasInCasino: true, pauseAHSeconds: 20 * 60 }), // across midnight
+      day(at(6, 7), hours(8, 30)), // before the balance's first day
+      day(at(9, 7), hours(8, 45), { type: WorkDayType.Holiday }), // Ascension Day
+      day(at(10, 7, 5), hours(1), { type: WorkDayType.DayOff }),
+    ];
+    const file = workDaysCsvFile(days, OWN, at(13, 12));
+    expect([file.name, file.type]).toEqual(['pendura-2024-05-13.csv', 'text/csv;charset=utf-8']);
+    const text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(file.bytes);
+    expect(text.split('\r\n')).toEqual([
+      '\uFEFFDatum;Wochentag;Art;Ankunft;Gehen;Pause;Pause außer Haus;Netto;Netto (Stunden);' +
+        'Verdienst (€);Soll;Saldo',
+      '06.05.2024;Mo;Arbeitstag;07:00;15:30;00:45;00:00;07:45;7,75;95,67;07:42;',
+      '07.05.2024;Di;Arbeitstag;22:00;07:00;00:45;00:20;08:15;8,25;101,85;07:42;-01:27',
+      '09.05.2024;Do;Feiertag;;;;;08:00;8,00;98,76;00:00;-01:09',
+      '10.05.2024;Fr;Urlaub;;;;;01:00;1,00;12,35;07:42;-07:51',
+      '',
+    ]);
+    // The byte order mark first, "ß" and "€" in UTF-8: exactly the text's bytes.
+    expect([...file.bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(file.bytes).toEqual(new TextEncoder().encode(text));
+    expect(workDaysCsv(days, OWN, at(13, 12))).toBe(text);
   });
 
   it('pays nothing at a wage of zero', () => {

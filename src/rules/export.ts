@@ -16,6 +16,7 @@ import {
   type TargetSettings,
 } from './targets';
 import { DateTimeExtension, DoubleExtension, DurationExtension, IntExtension } from './texts';
+import { asciiAt, bytesAt, digitsAt, utf8, withRoom } from './byteText';
 import { netOfWorkDay, Utils } from './utils';
 
 /** "02.01.2024". */
@@ -37,26 +38,31 @@ const TWO_DIGITS: readonly string[] = Array.from({ length: 100 }, (_, n) =>
 const SPLITTER = 134_217_729;
 
 /**
- * 7.75 → "7,75": two decimals with a decimal comma, rounded from the double's exact value with
- * ties away from zero, as money is shown (`DoubleExtension.salary`).
+ * Whole cents of `|x|` rounded from the double's exact value with ties away from zero, as money
+ * is shown (`DoubleExtension.salary`); -1 from 10 million on, and for what is not a number.
  */
-export function decimalComma(x: number): string {
+function centsOf(x: number): number {
   const scaled = Math.abs(x) * 100;
-  if (scaled < 1e9) {
-    let cents = Math.round(scaled);
-    // The float product rounds as the exact one does unless it lands on a half itself (a
-    // double between the exact value and that half would be nearer): then the product's
-    // rounding error, worked out exactly, tells on which side of the half the exact value is.
-    if (cents - scaled === 0.5) {
-      const c = SPLITTER * Math.abs(x);
-      const hi = c - (c - Math.abs(x));
-      const error = hi * 100 - scaled + (Math.abs(x) - hi) * 100;
-      if (error < 0) cents--;
-    }
-    const sign = x < 0 && cents !== 0 ? '-' : '';
-    return `${sign}${Math.floor(cents / 100)},${TWO_DIGITS[cents % 100]!}`;
+  if (!(scaled < 1e9)) return -1;
+  let cents = Math.round(scaled);
+  // The float product rounds as the exact one does unless it lands on a half itself (a
+  // double between the exact value and that half would be nearer): then the product's
+  // rounding error, worked out exactly, tells on which side of the half the exact value is.
+  if (cents - scaled === 0.5) {
+    const c = SPLITTER * Math.abs(x);
+    const hi = c - (c - Math.abs(x));
+    const error = hi * 100 - scaled + (Math.abs(x) - hi) * 100;
+    if (error < 0) cents--;
   }
-  return DoubleExtension.salary(x).slice(0, -' €'.length).replace('.', ',');
+  return cents;
+}
+
+/** 7.75 → "7,75": two decimals with a decimal comma, rounded as money is shown. */
+export function decimalComma(x: number): string {
+  const cents = centsOf(x);
+  if (cents < 0) return DoubleExtension.salary(x).slice(0, -' €'.length).replace('.', ',');
+  const sign = x < 0 && cents !== 0 ? '-' : '';
+  return `${sign}${Math.floor(cents / 100)},${TWO_DIGITS[cents % 100]!}`;
 }
 
 /** The texts of one stored day. Times and pauses are shown for working days only. */
@@ -139,12 +145,6 @@ export class DayTexts {
       return `${Math.floor(minutes / 60)}:${TWO_DIGITS[minutes % 60]!}`;
     }
     return DurationExtension.hhmm(minutes * MICROS_PER_MINUTE);
-  }
-
-  /** `signedHhmm`: a balance with its sign always shown. */
-  balance(b: Duration): string {
-    const minutes = Math.trunc(b / MICROS_PER_MINUTE);
-    return `${minutes < 0 ? '-' : '+'}${this.#ofMinutes(Math.abs(minutes))}`;
   }
 
   /** `DateTimeExtension.hhmm` of the time `local` holds. */
@@ -248,48 +248,294 @@ export const CSV_HEADER: readonly string[] = [
   'Saldo',
 ];
 
+/** The byte order mark, the header and its line end. */
+const HEADER_BYTES = utf8(`\uFEFF${CSV_HEADER.join(';')}\r\n`);
+
 /**
- * Every stored day, oldest first, one row each: semicolons, CRLF line ends and a byte order
- * mark, as German spreadsheet programs open a file without asking. No field holds a semicolon.
- * The last two columns are the day's target and the balance after it (empty before the
- * balance's first day), measured against `settings` as the balance is on `today`.
+ * Room for one row: its fixed fields, and up to 32 ASCII characters for each field whose text
+ * comes from the general rules (a negative duration, a far-off year, an amount of millions).
  */
+const ROW_BYTES = 512;
+
+/** Byte codes of the CSV's signs. */
+const SEMICOLON = 59;
+const COLON = 58;
+const DOT = 46;
+const COMMA = 44;
+const MINUS = 45;
+const PLUS = 43;
+
+/** What a field after the clock times holds. */
+const enum Field {
+  Empty,
+  /** Whole minutes as `DurationExtension.hhmm` shows them. */
+  Minutes,
+  /** Whole minutes with their sign always shown, as `signedHhmm`. */
+  SignedMinutes,
+  /** An amount as `decimalComma` shows it. */
+  Amount,
+}
+
+/** The fields after the clock times: pause, away pauses, net, hours, pay, target, balance. */
+const FIELDS = 7;
+
+/** A date's local calendar parts and clock time as the rows need them. */
+interface LocalStarts {
+  years: Int32Array;
+  /** Month (1 to 12) times 32 plus the day of the month. */
+  monthDays: Uint16Array;
+  /** Monday 1 … Sunday 7. */
+  weekdays: Uint8Array;
+  /** Minutes since local midnight. */
+  clocks: Uint16Array;
+  /** Calendar days (`epochDay`). */
+  keys: Int32Array;
+}
+
+/** The local parts of each day's start, each date read once. */
+function localStartsOf(days: readonly WorkDay[]): LocalStarts {
+  const count = days.length;
+  const starts: LocalStarts = {
+    years: new Int32Array(count),
+    monthDays: new Uint16Array(count),
+    weekdays: new Uint8Array(count),
+    clocks: new Uint16Array(count),
+    keys: new Int32Array(count),
+  };
+  const local = new Date(0);
+  for (let i = 0; i < count; i++) {
+    local.setTime(days[i]!.startTime!.epochMillis);
+    const year = local.getFullYear();
+    const month = local.getMonth();
+    const date = local.getDate();
+    starts.years[i] = year;
+    starts.monthDays[i] = (month + 1) * 32 + date;
+    starts.weekdays[i] = local.getDay() || 7;
+    starts.clocks[i] = local.getHours() * 60 + local.getMinutes();
+    // The same calendar day as `epochDay` gives.
+    starts.keys[i] = calendarDay(year, month, date);
+  }
+  return starts;
+}
+
+/**
+ * Every stored day, oldest first, one row each, as UTF-8: semicolons, CRLF line ends and a byte
+ * order mark, as German spreadsheet programs open a file without asking. No field holds a
+ * semicolon. The last two columns are the day's target and the balance after it (empty before
+ * the balance's first day), measured against `settings` as the balance is on `today`. Each
+ * field is the text the history's text rules give (`DayTexts`, `signedHhmm`), written as bytes.
+ */
+export function workDaysCsvBytes(
+  days: readonly WorkDay[] | null | undefined,
+  settings: TargetSettings = readTargetSettings(),
+  today: DateTime = DateTime.now(),
+): Uint8Array {
+  const sorted = datedDaysOldestFirst(days);
+  const count = sorted.length;
+  // The balance needs every day's calendar day and net time before the first row is written.
+  const starts = localStartsOf(sorted);
+  const { keys } = starts;
+  const nets = new Float64Array(count);
+  for (let i = 0; i < count; i++) nets[i] = netOfWorkDay(sorted[i]!);
+  const targets = new Float64Array(count);
+  const balances = new Float64Array(count);
+  const before = new BalanceBook(sorted, settings, {
+    keys,
+    nets,
+  }).daysWithBalanceInto(keys, epochDay(today), targets, balances);
+
+  const hourlyWage = wage();
+  const weekdays: Uint8Array[] = [];
+  for (let day = 0; day < 7; day++) {
+    const name = DateTimeExtension.weekDayString(dateOfEpochDay(day));
+    weekdays[weekdayOfEpochDay(day)] = utf8(name);
+  }
+  const kinds = new Map<WorkDayType, Uint8Array>();
+  for (const type of Object.values(WorkDayType)) kinds.set(type, utf8(workDayTypeNames[type]));
+  const stopTime = new Date(0);
+  const kindOf = new Array<Field>(FIELDS);
+  const valueOf = new Float64Array(FIELDS);
+
+  // The loop makes as few calls as it can: a first run of it goes through the engine's
+  // slowest tier, where each call costs more than writing a few bytes.
+  let b: Uint8Array = new Uint8Array(HEADER_BYTES.length + count * 88);
+  let at = bytesAt(b, 0, HEADER_BYTES);
+  let yearBytes: Uint8Array = new Uint8Array(0);
+  let year = NaN;
+  for (let i = 0; i < count; i++) {
+    if (at + ROW_BYTES > b.length) b = withRoom(b, at, ROW_BYTES);
+    const day = sorted[i]!;
+    const net = nets[i]!;
+    const type = day.type ?? WorkDayType.Standard;
+    const working = type === WorkDayType.Standard;
+    // "02.01.2024;Di;Arbeitstag;": two digits are written as tens and ones, where
+    // n * 205 >> 11 is n / 10 rounded down for every n below 1,000.
+    const monthDay = starts.monthDays[i]!;
+    const date = monthDay & 31;
+    const month = monthDay >> 5;
+    let tens = (date * 205) >> 11;
+    b[at++] = 48 + tens;
+    b[at++] = 48 + date - 10 * tens;
+    b[at++] = DOT;
+    tens = (month * 205) >> 11;
+    b[at++] = 48 + tens;
+    b[at++] = 48 + month - 10 * tens;
+    b[at++] = DOT;
+    if (starts.years[i] !== year) {
+      year = starts.years[i]!;
+      yearBytes = utf8(String(year));
+    }
+    for (let k = 0; k < yearBytes.length; k++) b[at++] = yearBytes[k]!;
+    b[at++] = SEMICOLON;
+    const weekday = weekdays[starts.weekdays[i]!]!;
+    for (let k = 0; k < weekday.length; k++) b[at++] = weekday[k]!;
+    b[at++] = SEMICOLON;
+    const kind = kinds.get(type)!;
+    for (let k = 0; k < kind.length; k++) b[at++] = kind[k]!;
+    b[at++] = SEMICOLON;
+    // Arrival and leaving, "07:05", on working days only.
+    if (working) {
+      const clock = starts.clocks[i]!;
+      const hour = (clock / 60) | 0;
+      const minute = clock - 60 * hour;
+      tens = (hour * 205) >> 11;
+      b[at++] = 48 + tens;
+      b[at++] = 48 + hour - 10 * tens;
+      b[at++] = COLON;
+      tens = (minute * 205) >> 11;
+      b[at++] = 48 + tens;
+      b[at++] = 48 + minute - 10 * tens;
+    }
+    b[at++] = SEMICOLON;
+    const stop = day.stopTime;
+    const times = working && stop !== null;
+    if (times) {
+      stopTime.setTime(stop.epochMillis);
+      const hour = stopTime.getHours();
+      const minute = stopTime.getMinutes();
+      tens = (hour * 205) >> 11;
+      b[at++] = 48 + tens;
+      b[at++] = 48 + hour - 10 * tens;
+      b[at++] = COLON;
+      tens = (minute * 205) >> 11;
+      b[at++] = 48 + tens;
+      b[at++] = 48 + minute - 10 * tens;
+    }
+    b[at++] = SEMICOLON;
+
+    // Durations in whole minutes, cut toward zero as their texts cut them.
+    const pause = times ? stop.epochMicros - day.startTime!.epochMicros - net : 0;
+    kindOf[0] = times ? Field.Minutes : Field.Empty;
+    valueOf[0] = (pause - (pause % MICROS_PER_MINUTE)) / MICROS_PER_MINUTE;
+    const away = (day.pauseAHSeconds ?? 0) * MICROS_PER_SECOND;
+    kindOf[1] = working ? Field.Minutes : Field.Empty;
+    valueOf[1] = (away - (away % MICROS_PER_MINUTE)) / MICROS_PER_MINUTE;
+    kindOf[2] = Field.Minutes;
+    valueOf[2] = (net - (net % MICROS_PER_MINUTE)) / MICROS_PER_MINUTE;
+    // Hours from whole seconds as `DurationExtension.inFullHours`, and the pay from them as
+    // `Utils.salaryOfWorkDays` takes it.
+    const hours = (net - (net % MICROS_PER_SECOND)) / MICROS_PER_SECOND / 3600;
+    kindOf[3] = Field.Amount;
+    valueOf[3] = hours;
+    kindOf[4] = Field.Amount;
+    valueOf[4] = hours * hourlyWage;
+    const target = targets[i]!;
+    kindOf[5] = Field.Minutes;
+    valueOf[5] = (target - (target % MICROS_PER_MINUTE)) / MICROS_PER_MINUTE;
+    kindOf[6] = i >= before ? Field.SignedMinutes : Field.Empty;
+    valueOf[6] = Math.trunc(balances[i]! / MICROS_PER_MINUTE);
+
+    for (let f = 0; f < FIELDS; f++) {
+      if (f > 0) b[at++] = SEMICOLON;
+      const field = kindOf[f]!;
+      if (field === Field.Empty) continue;
+      let x = valueOf[f]!;
+      if (field === Field.Amount) {
+        const scaled = Math.abs(x) * 100;
+        let cents = Math.round(scaled);
+        // A product on a half, or beyond millions: the full rule.
+        if (cents - scaled === 0.5 || !(scaled < 1e9)) cents = centsOf(x);
+        if (cents < 0) {
+          at = asciiAt(b, at, decimalComma(x));
+          continue;
+        }
+        if (x < 0 && cents !== 0) b[at++] = MINUS;
+        const euros = (cents / 100) | 0;
+        if (euros < 10) {
+          b[at++] = 48 + euros;
+        } else if (euros < 100) {
+          tens = (euros * 205) >> 11;
+          b[at++] = 48 + tens;
+          b[at++] = 48 + euros - 10 * tens;
+        } else {
+          at = digitsAt(b, at, euros);
+        }
+        b[at++] = COMMA;
+        const rest = cents - 100 * euros;
+        tens = (rest * 205) >> 11;
+        b[at++] = 48 + tens;
+        b[at++] = 48 + rest - 10 * tens;
+        continue;
+      }
+      if (field === Field.SignedMinutes) {
+        b[at++] = x < 0 ? MINUS : PLUS;
+        x = Math.abs(x);
+      }
+      if (!(x >= 0 && x < 1e9 && (x | 0) === x)) {
+        at = asciiAt(b, at, DurationExtension.hhmm(x * MICROS_PER_MINUTE));
+        continue;
+      }
+      // Hours with at least two digits, as `hhmm` pads them, then the minutes.
+      const h = (x / 60) | 0;
+      if (h < 100) {
+        tens = (h * 205) >> 11;
+        b[at++] = 48 + tens;
+        b[at++] = 48 + h - 10 * tens;
+      } else {
+        at = digitsAt(b, at, h);
+      }
+      b[at++] = COLON;
+      const m = x - 60 * h;
+      tens = (m * 205) >> 11;
+      b[at++] = 48 + tens;
+      b[at++] = 48 + m - 10 * tens;
+    }
+    b[at++] = 13;
+    b[at++] = 10;
+  }
+  return b.subarray(0, at);
+}
+
+/** The CSV as text (`workDaysCsvBytes`). */
 export function workDaysCsv(
   days: readonly WorkDay[] | null | undefined,
   settings: TargetSettings = readTargetSettings(),
   today: DateTime = DateTime.now(),
 ): string {
-  const sorted = datedDaysOldestFirst(days);
-  const count = sorted.length;
-  const texts = new DayTexts();
-  const f = {} as DayFigures;
-  // One walk makes each day's calendar day, net time and the texts of its row up to the pay;
-  // the balance needs every day's net time first, so target and balance are added after.
-  const keys = new Array<number>(count);
-  const nets = new Array<Duration>(count);
-  const lines = new Array<string>(count + 2);
-  lines[0] = `\uFEFF${CSV_HEADER.join(';')}`;
-  for (let i = 0; i < count; i++) {
-    const day = sorted[i]!;
-    const net = netOfWorkDay(day);
-    nets[i] = net;
-    keys[i] = texts.fill(day, net, f);
-    lines[i + 1] =
-      `${f.date};${f.weekday};${f.kind};${f.arrival};${f.leaving};${f.pause};${f.awayPause};` +
-      `${f.net};${f.netHours};${f.pay};`;
-  }
-  const balances = new BalanceBook(sorted, settings, { keys, nets }).daysWithBalance(
-    keys,
-    epochDay(today),
+  // The byte order mark is part of the text.
+  return new TextDecoder('utf-8', { ignoreBOM: true }).decode(
+    workDaysCsvBytes(days, settings, today),
   );
-  for (let i = 0; i < count; i++) {
-    const { target, balanceAtEnd } = balances[i]!;
-    const balance = balanceAtEnd === null ? '' : texts.balance(balanceAtEnd);
-    lines[i + 1] += `${texts.duration(target)};${balance}`;
-  }
-  // The last line ends with a line end too.
-  lines[count + 1] = '';
-  return lines.join('\r\n');
+}
+
+/** A file as the app hands it to the user. */
+export interface ExportFile {
+  name: string;
+  type: string;
+  bytes: Uint8Array;
+}
+
+/** The CSV of every stored day as the file "CSV exportieren" hands out: UTF-8, named by `today`. */
+export function workDaysCsvFile(
+  days: readonly WorkDay[] | null | undefined,
+  settings: TargetSettings = readTargetSettings(),
+  today: DateTime = DateTime.now(),
+): ExportFile {
+  return {
+    name: csvFileName(today),
+    type: 'text/csv;charset=utf-8',
+    bytes: workDaysCsvBytes(days, settings, today),
+  };
 }
 
 export function csvFileName(today: DateTime): string {

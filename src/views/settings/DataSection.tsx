@@ -10,7 +10,7 @@ import { useTheme } from '../../look/themeContext';
 import { platform } from '../../platform/platform';
 import { debugLog } from '../../platform/log';
 import { backupSummary, checkBackup, MAX_BACKUP_BYTES, BackupMessages } from '../../rules/backup';
-import { backupFileName, csvFileName, timesheetOf, workDaysCsv } from '../../rules/export';
+import { backupFileName, timesheetOf, workDaysCsvFile } from '../../rules/export';
 import { PenduraBox } from '../../store/penduraBox';
 import { DateTime } from '../../time/datetime';
 import { useSheet } from '../sheets/SheetProvider';
@@ -103,12 +103,7 @@ export function DataSection() {
 
   const _exportCsv = () =>
     _run('CSV exportieren', async () => {
-      const csv = workDaysCsv(PenduraBox.get('work_days'));
-      await platform().fileHandOut.handOut({
-        name: csvFileName(DateTime.now()),
-        type: 'text/csv;charset=utf-8',
-        bytes: new TextEncoder().encode(csv),
-      });
+      await platform().fileHandOut.handOut(workDaysCsvFile(PenduraBox.get('work_days')));
     });
 
   const _timesheet = async () => {
