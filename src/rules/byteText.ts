@@ -31,6 +31,15 @@ export function digitsAt(bytes: Uint8Array, at: number, n: number): number {
   return end;
 }
 
+/** A whole number from 0 to 99 in two digits, "07". */
+export function twoDigitsAt(bytes: Uint8Array, at: number, n: number): number {
+  // n * 205 >> 11 is n / 10 rounded down for every n below 1,000.
+  const tens = (n * 205) >> 11;
+  bytes[at] = 48 + tens;
+  bytes[at + 1] = 48 + n - 10 * tens;
+  return at + 2;
+}
+
 /** A text of ASCII characters only (code points below 128), one byte each. */
 export function asciiAt(bytes: Uint8Array, at: number, text: string): number {
   for (let i = 0; i < text.length; i++) bytes[at + i] = text.charCodeAt(i);

@@ -16,7 +16,7 @@ import {
   type TargetSettings,
 } from './targets';
 import { DateTimeExtension, DoubleExtension, DurationExtension, IntExtension } from './texts';
-import { asciiAt, bytesAt, digitsAt, utf8, withRoom } from './byteText';
+import { asciiAt, bytesAt, digitsAt, twoDigitsAt, utf8, withRoom } from './byteText';
 import { netOfWorkDay, Utils } from './utils';
 
 /** "02.01.2024". */
@@ -139,10 +139,6 @@ export class DayTexts {
   #ofMinutes(minutes: number): string {
     if (minutes >= 0 && minutes < KEPT_MINUTES) {
       return (this.#minutes[minutes] ??= DurationExtension.hhmm(minutes * MICROS_PER_MINUTE));
-    }
-    // A long balance: its hours as digits, its minutes from the table (as `hhmm` shows them).
-    if (minutes >= KEPT_MINUTES && minutes < 1e9) {
-      return `${Math.floor(minutes / 60)}:${TWO_DIGITS[minutes % 60]!}`;
     }
     return DurationExtension.hhmm(minutes * MICROS_PER_MINUTE);
   }
@@ -356,8 +352,6 @@ export function workDaysCsvBytes(
   const kindOf = new Array<Field>(FIELDS);
   const valueOf = new Float64Array(FIELDS);
 
-  // The loop makes as few calls as it can: a first run of it goes through the engine's
-  // slowest tier, where each call costs more than writing a few bytes.
   let b: Uint8Array = new Uint8Array(HEADER_BYTES.length + count * 88);
   let at = bytesAt(b, 0, HEADER_BYTES);
   let yearBytes: Uint8Array = new Uint8Array(0);
@@ -368,70 +362,47 @@ export function workDaysCsvBytes(
     const net = nets[i]!;
     const type = day.type ?? WorkDayType.Standard;
     const working = type === WorkDayType.Standard;
-    // "02.01.2024;Di;Arbeitstag;": two digits are written as tens and ones, where
-    // n * 205 >> 11 is n / 10 rounded down for every n below 1,000.
+    // "02.01.2024;Di;Arbeitstag;".
     const monthDay = starts.monthDays[i]!;
-    const date = monthDay & 31;
-    const month = monthDay >> 5;
-    let tens = (date * 205) >> 11;
-    b[at++] = 48 + tens;
-    b[at++] = 48 + date - 10 * tens;
+    at = twoDigitsAt(b, at, monthDay & 31);
     b[at++] = DOT;
-    tens = (month * 205) >> 11;
-    b[at++] = 48 + tens;
-    b[at++] = 48 + month - 10 * tens;
+    at = twoDigitsAt(b, at, monthDay >> 5);
     b[at++] = DOT;
     if (starts.years[i] !== year) {
       year = starts.years[i]!;
       yearBytes = utf8(String(year));
     }
-    for (let k = 0; k < yearBytes.length; k++) b[at++] = yearBytes[k]!;
+    at = bytesAt(b, at, yearBytes);
     b[at++] = SEMICOLON;
-    const weekday = weekdays[starts.weekdays[i]!]!;
-    for (let k = 0; k < weekday.length; k++) b[at++] = weekday[k]!;
+    at = bytesAt(b, at, weekdays[starts.weekdays[i]!]!);
     b[at++] = SEMICOLON;
-    const kind = kinds.get(type)!;
-    for (let k = 0; k < kind.length; k++) b[at++] = kind[k]!;
+    at = bytesAt(b, at, kinds.get(type)!);
     b[at++] = SEMICOLON;
     // Arrival and leaving, "07:05", on working days only.
     if (working) {
       const clock = starts.clocks[i]!;
       const hour = (clock / 60) | 0;
-      const minute = clock - 60 * hour;
-      tens = (hour * 205) >> 11;
-      b[at++] = 48 + tens;
-      b[at++] = 48 + hour - 10 * tens;
+      at = twoDigitsAt(b, at, hour);
       b[at++] = COLON;
-      tens = (minute * 205) >> 11;
-      b[at++] = 48 + tens;
-      b[at++] = 48 + minute - 10 * tens;
+      at = twoDigitsAt(b, at, clock - 60 * hour);
     }
     b[at++] = SEMICOLON;
     const stop = day.stopTime;
     const times = working && stop !== null;
     if (times) {
       stopTime.setTime(stop.epochMillis);
-      const hour = stopTime.getHours();
-      const minute = stopTime.getMinutes();
-      tens = (hour * 205) >> 11;
-      b[at++] = 48 + tens;
-      b[at++] = 48 + hour - 10 * tens;
+      at = twoDigitsAt(b, at, stopTime.getHours());
       b[at++] = COLON;
-      tens = (minute * 205) >> 11;
-      b[at++] = 48 + tens;
-      b[at++] = 48 + minute - 10 * tens;
+      at = twoDigitsAt(b, at, stopTime.getMinutes());
     }
     b[at++] = SEMICOLON;
 
-    // Durations in whole minutes, cut toward zero as their texts cut them.
-    const pause = times ? stop.epochMicros - day.startTime!.epochMicros - net : 0;
     kindOf[0] = times ? Field.Minutes : Field.Empty;
-    valueOf[0] = (pause - (pause % MICROS_PER_MINUTE)) / MICROS_PER_MINUTE;
-    const away = (day.pauseAHSeconds ?? 0) * MICROS_PER_SECOND;
+    valueOf[0] = times ? wholeMinutes(stop.epochMicros - day.startTime!.epochMicros - net) : 0;
     kindOf[1] = working ? Field.Minutes : Field.Empty;
-    valueOf[1] = (away - (away % MICROS_PER_MINUTE)) / MICROS_PER_MINUTE;
+    valueOf[1] = wholeMinutes((day.pauseAHSeconds ?? 0) * MICROS_PER_SECOND);
     kindOf[2] = Field.Minutes;
-    valueOf[2] = (net - (net % MICROS_PER_MINUTE)) / MICROS_PER_MINUTE;
+    valueOf[2] = wholeMinutes(net);
     // Hours from whole seconds as `DurationExtension.inFullHours`, and the pay from them as
     // `Utils.salaryOfWorkDays` takes it.
     const hours = (net - (net % MICROS_PER_SECOND)) / MICROS_PER_SECOND / 3600;
@@ -439,9 +410,8 @@ export function workDaysCsvBytes(
     valueOf[3] = hours;
     kindOf[4] = Field.Amount;
     valueOf[4] = hours * hourlyWage;
-    const target = targets[i]!;
     kindOf[5] = Field.Minutes;
-    valueOf[5] = (target - (target % MICROS_PER_MINUTE)) / MICROS_PER_MINUTE;
+    valueOf[5] = wholeMinutes(targets[i]!);
     kindOf[6] = i >= before ? Field.SignedMinutes : Field.Empty;
     valueOf[6] = Math.trunc(balances[i]! / MICROS_PER_MINUTE);
 
@@ -451,30 +421,17 @@ export function workDaysCsvBytes(
       if (field === Field.Empty) continue;
       let x = valueOf[f]!;
       if (field === Field.Amount) {
-        const scaled = Math.abs(x) * 100;
-        let cents = Math.round(scaled);
-        // A product on a half, or beyond millions: the full rule.
-        if (cents - scaled === 0.5 || !(scaled < 1e9)) cents = centsOf(x);
+        const cents = centsOf(x);
+        // Beyond millions: the full rule.
         if (cents < 0) {
           at = asciiAt(b, at, decimalComma(x));
           continue;
         }
         if (x < 0 && cents !== 0) b[at++] = MINUS;
-        const euros = (cents / 100) | 0;
-        if (euros < 10) {
-          b[at++] = 48 + euros;
-        } else if (euros < 100) {
-          tens = (euros * 205) >> 11;
-          b[at++] = 48 + tens;
-          b[at++] = 48 + euros - 10 * tens;
-        } else {
-          at = digitsAt(b, at, euros);
-        }
+        const euros = Math.floor(cents / 100);
+        at = digitsAt(b, at, euros);
         b[at++] = COMMA;
-        const rest = cents - 100 * euros;
-        tens = (rest * 205) >> 11;
-        b[at++] = 48 + tens;
-        b[at++] = 48 + rest - 10 * tens;
+        at = twoDigitsAt(b, at, cents - 100 * euros);
         continue;
       }
       if (field === Field.SignedMinutes) {
@@ -486,19 +443,10 @@ export function workDaysCsvBytes(
         continue;
       }
       // Hours with at least two digits, as `hhmm` pads them, then the minutes.
-      const h = (x / 60) | 0;
-      if (h < 100) {
-        tens = (h * 205) >> 11;
-        b[at++] = 48 + tens;
-        b[at++] = 48 + h - 10 * tens;
-      } else {
-        at = digitsAt(b, at, h);
-      }
+      const h = Math.floor(x / 60);
+      at = h < 100 ? twoDigitsAt(b, at, h) : digitsAt(b, at, h);
       b[at++] = COLON;
-      const m = x - 60 * h;
-      tens = (m * 205) >> 11;
-      b[at++] = 48 + tens;
-      b[at++] = 48 + m - 10 * tens;
+      at = twoDigitsAt(b, at, x - 60 * h);
     }
     b[at++] = 13;
     b[at++] = 10;
