@@ -215,8 +215,6 @@ export class BalanceBook {
   ): number {
     const start = this.start;
     const last = today - 1;
-    const { carryOver, weekTarget, workingDays: perWeek, federalState } = this.settings;
-    const daily = this.#daily;
     // Handed-over days in order are walked along; otherwise looked up by day.
     const ordered = this.#ordered;
     const nets = ordered === null ? this.#nets : null;
@@ -229,12 +227,7 @@ export class BalanceBook {
     let before = 0;
     for (let i = 0; i < days.length; i++) {
       const day = days[i]!;
-      // `targetOf` and `#isWorkingDay`, written out for the long walk.
-      targets[i] =
-        weekdayOfEpochDay(day) <= perWeek &&
-        (federalState === null || this.holidayName(day) === null)
-          ? daily
-          : 0;
+      targets[i] = this.targetOf(day);
       if (start === null || day < start) {
         before++;
         continue;
@@ -248,15 +241,9 @@ export class BalanceBook {
           net += ordered!.nets[next]!;
           next++;
         }
-        // `weekdayOfEpochDay`: 1970-01-01 was a Thursday.
-        if (
-          ((((upTo + 3) % 7) + 7) % 7) + 1 <= perWeek &&
-          (federalState === null || this.holidayName(upTo) === null)
-        )
-          workingDays++;
+        if (this.#isWorkingDay(upTo)) workingDays++;
       }
-      // `#targetOfDays`.
-      balances[i] = carryOver + net - Math.round((weekTarget * workingDays) / perWeek);
+      balances[i] = this.settings.carryOver + net - this.#targetOfDays(workingDays);
     }
     return before;
   }
