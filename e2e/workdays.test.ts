@@ -415,6 +415,42 @@ test('a shorter month keeps the rows it has no use for out of sight and reach, a
   ).toBeVisible();
 });
 
+test('a change of month draws the rows into the elements that stand and moves none', async ({
+  page,
+}) => {
+  const days = await WorkDaysPage.open(page, {
+    today: '2021-03-31T18:00:00+02:00',
+    days: [
+      ['2021-03-22T07:00', '2021-03-22T15:45'],
+      ['2021-03-29T07:00', '2021-03-29T15:45'],
+      ['2021-03-30T07:00', '2021-03-30T16:45'],
+      ['2021-03-31T07:00', '2021-03-31T13:30'],
+      ['2021-02-02T07:00', '2021-02-02T15:45'],
+      ['2021-02-03T07:00', '2021-02-03T15:45'],
+      ['2021-02-08T07:00', '2021-02-08T15:45'],
+    ],
+  });
+  // Its weeks lie elsewhere than March's: a week row where March has a day.
+  const february = [
+    row.week('06/2021', '08:00'),
+    row.day('Mo', '08. Feb', '07:00 > 15:45', '08:00'),
+    row.week('05/2021', '16:00'),
+    row.day('Mi', '03. Feb', '07:00 > 15:45', '08:00'),
+    row.day('Di', '02. Feb', '07:00 > 15:45', '08:00'),
+  ];
+  const list = days.modal.locator('.pendura-workdays-list');
+  await list.evaluate((element) => {
+    new MutationObserver((changes) => {
+      if (changes.some((c) => c.removedNodes.length > 0)) element.dataset.rowsMoved = '';
+    }).observe(element, { childList: true });
+  });
+  for (const month of ['Februar 2021', 'März 2021', 'Februar 2021']) {
+    await days.showMonth(month);
+    if (month.startsWith('Feb')) await days.expectRows(february);
+  }
+  await expect(list).not.toHaveAttribute('data-rows-moved');
+});
+
 test('nothing stored: the current month alone, empty', async ({ page }) => {
   const days = await WorkDaysPage.open(page, { today: SATURDAY_20_MARCH });
   expect(await days.cardTitles()).toEqual(['März 2021']);

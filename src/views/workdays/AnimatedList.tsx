@@ -2,8 +2,8 @@
 // an inserted row is built by `itemBuilder` and, when the list animates, grows in; a removed row
 // stays in its place, drawn by the builder handed over with the removal, until its shrinking
 // ends. The list's own element of each row does the growing and shrinking, so that a row needs
-// no wrapper of its own for it. Rows left over when the whole list is replaced without animation
-// are kept unseen after it, for the next list that needs rows of their kind.
+// no wrapper of its own for it. Rows dropped when the whole list is replaced without animation
+// are kept unseen in their places, for the next list that needs rows of their kind.
 import {
   useEffect,
   useImperativeHandle,
@@ -31,11 +31,13 @@ const LEAVING_STYLE = { pointerEvents: 'none' } as const;
 
 interface Slot<C> {
   readonly key: number;
-  /** What kind of row it was built as; a freed key goes to a row of the same kind. */
+  /** What kind of row it was built as; a parked row is taken again only by a row of its kind. */
   readonly kind: string;
   readonly entering: boolean;
   /** Set once the row's entry was removed: it draws the row while it leaves. */
   removed?: (context: C, animation: ItemAnimation) => ReactNode;
+  /** Dropped without animation: kept unseen in its place until a row of its kind takes it. */
+  parked?: boolean;
   /** What the row last showed: a parked row keeps it, unseen, until it is taken again. */
   shown?: ReactNode;
 }
@@ -44,7 +46,19 @@ const present: ItemAnimation = { status: 'present', duration: ANIMATION_MS };
 const entering: ItemAnimation = { status: 'entering', duration: ANIMATION_MS };
 const leaving: ItemAnimation = { status: 'leaving', duration: ANIMATION_MS };
 
-/** The rows in their order, the leaving ones included, each with a key of its own. */
+/** More rows than this kept unseen, the last of them are let go. */
+const PARKED_LIMIT = 64;
+
+const isLive = <C,>(slot: Slot<C>) => !slot.removed && !slot.parked;
+
+/**
+ * The rows in their order, the leaving and the parked ones included, each with a key of its
+ * own. A row dropped without animation stays in its place, unseen, with its element, styles and
+ * layout; a row put in without animation takes the first such row of its kind after the live
+ * row before it. A refilled list (a change of month replaces every row) so draws its new rows
+ * into the old rows' elements without moving any of them: a moved element would be styled and
+ * laid out anew.
+ */
 class Slots<C> implements AnimatedListHandle<C> {
   list: Slot<C>[];
   #nextKey = 0;
@@ -53,21 +67,12 @@ class Slots<C> implements AnimatedListHandle<C> {
   #sweep: ReturnType<typeof setTimeout> | undefined;
   readonly #redraw: () => void;
   // Changes since the list was last drawn, and how many there were when it was drawn: a batch of
-  // changes (a change of month replaces every row) asks for one drawing, not one per row.
+  // changes asks for one drawing, not one per row.
   #changes = 0;
   #drawnChanges = 0;
   readonly #animated: () => boolean;
   readonly #kindOf: (index: number) => string;
-  // Rows dropped without animation, in their order. The rows then put in without animation take
-  // their keys in that order, each the next dropped row of its own kind, so that a refilled list
-  // draws its new rows into the old rows' elements and moves as few of them as it can; a row
-  // finding none ahead takes one passed over (moved) before a new one is made.
-  #dropped: (Slot<C> | null)[] = [];
-  // Rows that a refill left over, kept unseen after the list with their elements, styles and
-  // layout, so that a longer month takes them again rather than making and styling new ones.
-  #parked: Slot<C>[] = [];
-  #taken = 0;
-  #refilling = false;
+  #parkedCount = 0;
 
   constructor(
     initialKinds: readonly string[],
@@ -100,7 +105,7 @@ class Slots<C> implements AnimatedListHandle<C> {
   #slotOf(index: number): number {
     let live = 0;
     for (let s = 0; s < this.list.length; s++) {
-      if (this.list[s]!.removed) continue;
+      if (!isLive(this.list[s]!)) continue;
       if (live === index) return s;
       live++;
     }
@@ -110,55 +115,45 @@ class Slots<C> implements AnimatedListHandle<C> {
   insertItem(index: number): void {
     const animated = this.#animated();
     const kind = this.#kindOf(index);
-    const key = (animated ? undefined : this.#takeDropped(kind)) ?? this.#nextKey++;
-    this.list.splice(this.#slotOf(index), 0, { key, kind, entering: animated });
+    let at = this.#slotOf(index);
+    if (!animated) {
+      // Just after the live row before it, or at the start.
+      let after = at - 1;
+      while (after >= 0 && !isLive(this.list[after]!)) after--;
+      for (let s = after + 1; s < at; s++) {
+        const slot = this.list[s]!;
+        if (slot.parked && slot.kind === kind) {
+          slot.parked = false;
+          this.#parkedCount--;
+          this.#changed();
+          return;
+        }
+      }
+      // Before the parked rows that follow, which the next rows may still take.
+      at = after + 1;
+    }
+    this.list.splice(at, 0, { key: this.#nextKey++, kind, entering: animated });
+    this.#letGoOfParked();
     this.#changed();
   }
 
-  #takeDropped(kind: string): number | undefined {
-    this.#refilling = true;
-    const dropped = this.#dropped;
-    const ahead = this.#dropIndex(kind, this.#taken, dropped.length);
-    const at = ahead ?? this.#dropIndex(kind, 0, this.#taken);
-    if (at === undefined) return this.#takeParked(kind);
-    if (ahead !== undefined) this.#taken = at + 1;
-    const key = dropped[at]!.key;
-    dropped[at] = null;
-    return key;
-  }
-
-  #takeParked(kind: string): number | undefined {
-    const at = this.#parked.findIndex((slot) => slot.kind === kind);
-    if (at === -1) return undefined;
-    return this.#parked.splice(at, 1)[0]!.key;
-  }
-
-  /** The rows kept unseen after the list: those parked and those a refill has not taken yet. */
-  get parked(): readonly Slot<C>[] {
-    const left = this.#dropped.filter((slot) => slot !== null);
-    return left.length === 0 ? this.#parked : [...left, ...this.#parked];
-  }
-
-  /** The first dropped row of this kind from `from` up to `to`, not yet taken. */
-  #dropIndex(kind: string, from: number, to: number): number | undefined {
-    for (let i = from; i < to; i++) if (this.#dropped[i]?.kind === kind) return i;
-    return undefined;
+  // Keeps the rows held unseen within bounds; the last ones go first.
+  #letGoOfParked(): void {
+    for (let s = this.list.length - 1; s >= 0 && this.#parkedCount > PARKED_LIMIT; s--) {
+      if (!this.list[s]!.parked) continue;
+      this.list.splice(s, 1);
+      this.#parkedCount--;
+    }
   }
 
   removeItem(index: number, builder: (context: C, animation: ItemAnimation) => ReactNode): void {
     const at = this.#slotOf(index);
     const slot = this.list[at];
     if (!slot) return;
-    // Nothing is seen leaving: the row goes at once.
+    // Nothing is seen leaving: the row is kept unseen at once.
     if (!this.#animated()) {
-      this.list.splice(at, 1);
-      if (this.#refilling) {
-        this.#parked = [...this.parked];
-        this.#dropped = [];
-        this.#taken = 0;
-        this.#refilling = false;
-      }
-      this.#dropped.push(slot);
+      slot.parked = true;
+      this.#parkedCount++;
       this.#changed();
       return;
     }
@@ -236,6 +231,14 @@ export function AnimatedList<C>({
 
   let live = 0;
   const rows = slots.list.map((slot) => {
+    if (slot.parked) {
+      return (
+        // Unseen and out of reach, its content as it was last drawn.
+        <div key={slot.key} className="pendura-animated-row" data-parked="" aria-hidden="true">
+          {slot.shown}
+        </div>
+      );
+    }
     const gone = slot.removed !== undefined;
     const content = slot.removed
       ? slot.removed(context, leaving)
@@ -255,14 +258,6 @@ export function AnimatedList<C>({
       </div>
     );
   });
-  for (const slot of slots.parked) {
-    rows.push(
-      // Unseen and out of reach, its content as it was last drawn.
-      <div key={slot.key} className="pendura-animated-row" data-parked="" aria-hidden="true">
-        {slot.shown}
-      </div>,
-    );
-  }
   return rows;
 }
 
