@@ -366,18 +366,20 @@ test('card figures, and a week across two months on both pages', async ({ page }
   expect(await days.rows()).toHaveLength(3);
 });
 
+// Four days of March 2021 in two weeks, for the tests that page between March and February.
+const MARCH_2021: [string, string][] = [
+  ['2021-03-22T07:00', '2021-03-22T15:45'],
+  ['2021-03-29T07:00', '2021-03-29T15:45'],
+  ['2021-03-30T07:00', '2021-03-30T16:45'],
+  ['2021-03-31T07:00', '2021-03-31T13:30'],
+];
+
 test('a shorter month keeps the rows it has no use for out of sight and reach, and a longer one takes them again', async ({
   page,
 }) => {
   const days = await WorkDaysPage.open(page, {
     today: '2021-03-31T18:00:00+02:00',
-    days: [
-      ['2021-03-22T07:00', '2021-03-22T15:45'],
-      ['2021-03-29T07:00', '2021-03-29T15:45'],
-      ['2021-03-30T07:00', '2021-03-30T16:45'],
-      ['2021-03-31T07:00', '2021-03-31T13:30'],
-      ['2021-02-02T07:00', '2021-02-02T15:45'],
-    ],
+    days: [...MARCH_2021, ['2021-02-02T07:00', '2021-02-02T15:45']],
   });
   const march = [
     row.week('13/2021', '23:00'),
@@ -421,10 +423,7 @@ test('a change of month draws the rows into the elements that stand and moves no
   const days = await WorkDaysPage.open(page, {
     today: '2021-03-31T18:00:00+02:00',
     days: [
-      ['2021-03-22T07:00', '2021-03-22T15:45'],
-      ['2021-03-29T07:00', '2021-03-29T15:45'],
-      ['2021-03-30T07:00', '2021-03-30T16:45'],
-      ['2021-03-31T07:00', '2021-03-31T13:30'],
+      ...MARCH_2021,
       ['2021-02-02T07:00', '2021-02-02T15:45'],
       ['2021-02-03T07:00', '2021-02-03T15:45'],
       ['2021-02-08T07:00', '2021-02-08T15:45'],
