@@ -109,6 +109,19 @@ test('adding days: new and known weeks, a replaced date, and a month without a c
     // The mean of October to December: no days, so the daily target, 4 h of the 20 h week.
     '2021-01-05 07:00 > 11:15 Sick c0 p0',
   ]);
+
+  // The rows that grew in do not grow again when the month comes back.
+  const list = days.modal.locator('.pendura-workdays-list');
+  await list.evaluate((element) => {
+    new MutationObserver(() => (element.dataset.rowsGrew = '')).observe(element, {
+      subtree: true,
+      attributeFilter: ['data-sizing'],
+    });
+  });
+  await days.showMonth('Februar 2021');
+  await days.showMonth('März 2021');
+  await expect.poll(() => days.rows()).toEqual(before);
+  await expect(list).not.toHaveAttribute('data-rows-grew');
 });
 
 test('weeks at the turn of the year: week 1 at the top in December, week 53 at the bottom in January', async ({

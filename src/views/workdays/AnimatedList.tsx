@@ -33,7 +33,8 @@ interface Slot<C> {
   readonly key: number;
   /** What kind of row it was built as; a parked row is taken again only by a row of its kind. */
   readonly kind: string;
-  readonly entering: boolean;
+  /** Grows in when first drawn; a row taken again from the parked ones stands at once. */
+  entering: boolean;
   /** Set once the row's entry was removed: it draws the row while it leaves. */
   removed?: (context: C, animation: ItemAnimation) => ReactNode;
   /** Dropped without animation: kept unseen in its place until a row of its kind takes it. */
@@ -124,6 +125,7 @@ class Slots<C> implements AnimatedListHandle<C> {
         const slot = this.list[s]!;
         if (slot.parked && slot.kind === kind) {
           slot.parked = false;
+          slot.entering = false;
           this.#parkedCount--;
           this.#changed();
           return;
