@@ -37,6 +37,14 @@ function settings(over: Partial<TargetSettings> = {}): TargetSettings {
 
 const on = (text: string) => DateTime.parse(`${text}T12:00:00`);
 
+/** Each day's target and balance after it, as the CSV reads them from `book`. */
+function daysWithBalance(book: BalanceBook, keys: number[], today: number) {
+  const targets = new Float64Array(keys.length);
+  const balances = new Float64Array(keys.length);
+  const before = book.daysWithBalanceInto(keys, today, targets, balances);
+  return { before, targets, balances };
+}
+
 describe('the balance', () => {
   // Weeks of 2026: 11-17 May holds Ascension Day (Thursday 14), 23-29 March ends with the change
   // to summer time, 19-25 October with the change back; 28 December to 3 January is week 53.
@@ -206,7 +214,7 @@ describe('the balance', () => {
       });
       const plain = new BalanceBook(list, s);
       if (list === days) {
-        expect(known.daysWithBalance(keys, today)).toEqual(plain.daysWithBalance(keys, today));
+        expect(daysWithBalance(known, keys, today)).toEqual(daysWithBalance(plain, keys, today));
       }
       for (const [from, to] of [
         [keys[0]!, today],

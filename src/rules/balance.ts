@@ -188,24 +188,9 @@ export class BalanceBook {
 
   /**
    * Target and balance after each of the calendar days `days` (oldest first), as `period` gives
-   * them for a single day, in one walk; the balance is null for a day before the first one.
-   */
-  daysWithBalance(
-    days: readonly number[],
-    today: number,
-  ): { target: Duration; balanceAtEnd: Duration | null }[] {
-    const targets = new Float64Array(days.length);
-    const balances = new Float64Array(days.length);
-    const before = this.daysWithBalanceInto(days, today, targets, balances);
-    return Array.from(days, (_, i) => ({
-      target: targets[i]!,
-      balanceAtEnd: i < before ? null : balances[i]!,
-    }));
-  }
-
-  /**
-   * `daysWithBalance` written into `targets` and `balances`, without an object per day. Answers
-   * how many of the days lie before the balance's first day: the first ones, which have none.
+   * them for a single day, in one walk, written into `targets` and `balances` without an object
+   * per day. Answers how many of the days lie before the balance's first day: the first ones,
+   * which have no balance.
    */
   daysWithBalanceInto(
     days: ArrayLike<number>,

@@ -264,9 +264,13 @@ function csvFieldByField(days: WorkDay[], settings: TargetSettings, today: DateT
     .filter((d) => d.startTime !== null)
     .sort((a, b) => a.startTime!.epochMicros - b.startTime!.epochMicros);
   const book = new BalanceBook(sorted, settings);
-  const balances = book.daysWithBalance(
+  const targets = new Float64Array(sorted.length);
+  const balances = new Float64Array(sorted.length);
+  const before = book.daysWithBalanceInto(
     sorted.map((d) => epochDay(d.startTime!)),
     epochDay(today),
+    targets,
+    balances,
   );
   let csv = `\uFEFF${CSV_HEADER.join(';')}\r\n`;
   sorted.forEach((d, i) => {
@@ -276,7 +280,6 @@ function csvFieldByField(days: WorkDay[], settings: TargetSettings, today: DateT
     const hoursOf = DurationExtension.inFullHours(net);
     const working = d.type === WorkDayType.Standard || d.type === null;
     const times = working && stop !== null;
-    const { target, balanceAtEnd } = balances[i]!;
     csv += [
       `${IntExtension.doubleDigits(start.day)}.${IntExtension.doubleDigits(start.month)}.${start.year}`,
       DateTimeExtension.weekDayString(start),
@@ -288,8 +291,8 @@ function csvFieldByField(days: WorkDay[], settings: TargetSettings, today: DateT
       DurationExtension.hhmm(net),
       comma(hoursOf),
       comma(hoursOf * wage),
-      DurationExtension.hhmm(target),
-      balanceAtEnd === null ? '' : signedHhmm(balanceAtEnd),
+      DurationExtension.hhmm(targets[i]!),
+      i < before ? '' : signedHhmm(balances[i]!),
     ].join(';');
     csv += '\r\n';
   });

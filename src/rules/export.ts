@@ -403,9 +403,8 @@ export function workDaysCsvBytes(
     valueOf[1] = wholeMinutes((day.pauseAHSeconds ?? 0) * MICROS_PER_SECOND);
     kindOf[2] = Field.Minutes;
     valueOf[2] = wholeMinutes(net);
-    // Hours from whole seconds as `DurationExtension.inFullHours`, and the pay from them as
-    // `Utils.salaryOfWorkDays` takes it.
-    const hours = (net - (net % MICROS_PER_SECOND)) / MICROS_PER_SECOND / 3600;
+    // The pay from the hours of whole seconds, as `Utils.salaryOfWorkDays` takes it.
+    const hours = DurationExtension.inFullHours(net);
     kindOf[3] = Field.Amount;
     valueOf[3] = hours;
     kindOf[4] = Field.Amount;
