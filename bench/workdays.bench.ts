@@ -208,6 +208,14 @@ export async function run(): Promise<Figure[]> {
         }),
       );
     }
+    // Paging on into older months, each one not shown before: full months, and a card to build
+    // each time. The first step goes to a month shown already and is not counted.
+    const onward: [number, number][] = [];
+    await page.evaluate(`(${SWITCH})(true)`);
+    await page.evaluate(ARMED);
+    for (let i = 0; i < 2 * ROUNDS; i++) {
+      onward.push(await _measure(page, cdp, () => page.evaluate(`(${SWITCH})(true)`)));
+    }
     // The floor of a change of month: the same waiting for the rows to stand, on rows that stand.
     for (let i = 0; i < 2 * ROUNDS; i++) {
       const before = await _taskTime(cdp);
@@ -221,6 +229,8 @@ export async function run(): Promise<Figure[]> {
     const change = at(results.switch!, 0);
     const openWired = at(results.full!, 1);
     const changeWired = at(results.switch!, 1);
+    const changeOnward = at(onward, 0);
+    const changeOnwardWired = at(onward, 1);
     return [
       {
         name: 'open the page, empty history, 4× slower CPU (median)',
@@ -243,18 +253,32 @@ export async function run(): Promise<Figure[]> {
         ok: openWired <= 150,
       },
       {
-        name: 'change of month, 2,600 days, until the rows stand (median)',
+        name: 'change of month, 2,600 days, back and forth, until the rows stand (median)',
         value: change,
         unit: 'ms',
         target: '≤ 50 ms',
         ok: change <= 50,
       },
       {
-        name: 'change of month, 2,600 days, with the swipe actions in view wired (median)',
+        name: 'change of month, back and forth, with the swipe actions in view wired (median)',
         value: changeWired,
         unit: 'ms',
         target: '≤ 50 ms',
         ok: changeWired <= 50,
+      },
+      {
+        name: 'change of month, paging on into months not shown before (median)',
+        value: changeOnward,
+        unit: 'ms',
+        target: '≤ 50 ms',
+        ok: changeOnward <= 50,
+      },
+      {
+        name: 'change of month, paging on, with the swipe actions in view wired (median)',
+        value: changeOnwardWired,
+        unit: 'ms',
+        target: '≤ 50 ms',
+        ok: changeOnwardWired <= 50,
       },
       {
         name: 'floor: the same waiting for standing rows, nothing changing (median)',

@@ -463,6 +463,45 @@ test('a change of month draws the rows into the elements that stand and moves no
   await expect(list).not.toHaveAttribute('data-rows-moved');
 });
 
+test('going back and forth between two months builds and drops no card; paging on drops the far ones', async ({
+  page,
+}) => {
+  const days = await WorkDaysPage.open(page, {
+    today: '2021-04-20T18:00:00+02:00',
+    days: [
+      ['2021-01-12T07:00', '2021-01-12T15:45'],
+      ['2021-02-10T07:00', '2021-02-10T15:45'],
+      ['2021-03-16T07:00', '2021-03-16T15:45'],
+      ['2021-04-13T07:00', '2021-04-13T15:45'],
+    ],
+  });
+  const pager = days.modal.locator('.pendura-month-pager');
+  await days.showMonth('März 2021');
+  await pager.evaluate((element) => {
+    new MutationObserver((changes) => {
+      const cards = (nodes: NodeList) =>
+        [...nodes].some((n) => n instanceof Element && n.matches('.pendura-month-card'));
+      if (changes.some((c) => cards(c.addedNodes) || cards(c.removedNodes))) {
+        element.dataset.cardsChanged = '';
+      }
+    }).observe(element, { childList: true, subtree: true });
+  });
+  for (const month of ['April 2021', 'März 2021', 'April 2021', 'März 2021']) {
+    await days.showMonth(month);
+  }
+  await expect(pager).not.toHaveAttribute('data-cards-changed');
+  await days.showMonth('Februar 2021');
+  await days.showMonth('Januar 2021');
+  await expect(days.card('April 2021')).toHaveCount(0);
+  expect(await days.figures('Januar 2021')).toEqual([
+    '08:00 Std.',
+    expect.any(String),
+    expect.any(String),
+    'Anwesend: 1',
+    'Andere: 0',
+  ]);
+});
+
 test('nothing stored: the current month alone, empty', async ({ page }) => {
   const days = await WorkDaysPage.open(page, { today: SATURDAY_20_MARCH });
   expect(await days.cardTitles()).toEqual(['März 2021']);

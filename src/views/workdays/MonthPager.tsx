@@ -7,6 +7,7 @@ import {
   useImperativeHandle,
   useLayoutEffect,
   useRef,
+  useState,
   memo,
   type ReactNode,
   type Ref,
@@ -36,6 +37,19 @@ const VIEWPORT_FRACTION = 0.9;
 
 /** Pages built on either side of the one in view; the others stand empty until they come near. */
 const BUILT_AROUND = 1;
+
+/**
+ * Whether page `i` is drawn with its content: the pages next to the one in view, and also those
+ * that were next to the page shown before it, so that going back and forth between two months
+ * builds and drops no page.
+ */
+function _isBuilt(i: number, page: number, previous: number): boolean {
+  const distance = Math.abs(i - page);
+  return (
+    distance <= BUILT_AROUND ||
+    (distance <= 2 * BUILT_AROUND && Math.abs(i - previous) <= BUILT_AROUND)
+  );
+}
 
 /**
  * One page of the strip, with its name; a page away from the one in view stands empty. Built or
@@ -88,6 +102,10 @@ export function MonthPager(props: MonthPagerProps) {
   const shown = useRef(page);
   const pendingJump = useRef<number | null>(page);
   const report = useEffectEvent((p: number) => onPageChanged(p));
+  // The page in view and the one shown before it.
+  const [shownPages, setShownPages] = useState({ page, previous: page });
+  if (shownPages.page !== page) setShownPages({ page, previous: shownPages.page });
+  const { previous } = shownPages;
 
   useImperativeHandle(ref, () => ({ jumpToPage: (p) => (pendingJump.current = p) }), []);
 
@@ -134,8 +152,16 @@ export function MonthPager(props: MonthPagerProps) {
   }, [pageCount]);
 
   const pages: ReactNode[] = [];
+  // The built pages lie within two of the page in view; a block without one is drawn as one.
+  let first = page;
+  let last = page;
+  for (let i = page - 2 * BUILT_AROUND; i <= page + 2 * BUILT_AROUND; i++) {
+    if (!_isBuilt(i, page, previous)) continue;
+    first = Math.min(first, i);
+    last = Math.max(last, i);
+  }
   for (let i = 0; i < pageCount; i++) {
-    if (i % BLOCK === 0 && (i > page + BUILT_AROUND || i + BLOCK <= page - BUILT_AROUND)) {
+    if (i % BLOCK === 0 && (i > last || i + BLOCK <= first)) {
       const end = Math.min(i + BLOCK, pageCount);
       const labels: string[] = [];
       for (let j = i; j < end; j++) labels.push(pageLabel(j));
@@ -143,7 +169,7 @@ export function MonthPager(props: MonthPagerProps) {
       i = end - 1;
       continue;
     }
-    const built = Math.abs(i - page) <= BUILT_AROUND;
+    const built = _isBuilt(i, page, previous);
     pages.push(
       <MonthPage key={pageKey(i)} label={pageLabel(i)} current={i === page}>
         {built ? buildPage(i) : null}
