@@ -19,7 +19,7 @@ function maskOf(dataUrl: string): CSSProperties {
   return { maskImage: image, WebkitMaskImage: image };
 }
 
-export const cardIconMasks = {
+const cardIconMasks = {
   clock: maskOf(timeOutline),
   money: maskOf(cashOutline),
   timer: maskOf(timerOutline),
