@@ -243,6 +243,16 @@ export default defineConfig(({ mode }) => ({
     harnessFilesPlugin(mode),
     compileHintsPlugin(),
   ],
+  resolve: {
+    // The toolkit's icon drawings as files, for styles that paint through them; the package
+    // exports them only as data addresses for scripts.
+    alias: [
+      {
+        find: /^ionicons\/svg\//,
+        replacement: `${resolve(import.meta.dirname, 'node_modules/ionicons/dist/svg')}/`,
+      },
+    ],
+  },
   server: { port: 5173, strictPort: false },
   preview: { port: 4173 },
   worker: { format: 'es' },
