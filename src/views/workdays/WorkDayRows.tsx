@@ -162,9 +162,17 @@ export const DayRow = memo(function DayRow(p: DayRowProps) {
   const { weekday, date, subtitle, net } = texts;
   useLayoutEffect(() => {
     swipe.drawnFor(day);
+    const was = shown.current;
+    if (
+      was.weekday === weekday &&
+      was.date === date &&
+      was.subtitle === subtitle &&
+      was.net === net
+    ) {
+      return;
+    }
     const next = { weekday, date, subtitle, net };
-    if (_dayLabel(next) === _dayLabel(shown.current)) return;
-    _writeDayTexts(content.current, shown.current, next);
+    _writeDayTexts(content.current, was, next);
     shown.current = next;
   }, [swipe, day, weekday, date, subtitle, net]);
   const _act = (action: (day: WorkDay) => void) => () => {
