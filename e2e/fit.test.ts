@@ -30,8 +30,10 @@ const TEXT_SIZES = [16, 32];
 const SHOTS = process.env.PENDURA_FIT_SHOTS;
 const THEMES = SHOTS ? (['light', 'dark'] as const) : (['light'] as const);
 
+// In Bavaria, so that a week row names its public holiday (6 January).
 const HISTORY: Record<string, StoredValue> = {
   salary: plain(14.5),
+  federal_state: plain('BY'),
   work_days: {
     kind: 'days',
     days: [

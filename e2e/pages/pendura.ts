@@ -19,12 +19,15 @@ export function berlin(t: Clock): Date {
 
 export type StoredValue =
   | { kind: 'time'; at: Clock }
-  | { kind: 'plain'; value: boolean | number | null }
+  | { kind: 'plain'; value: boolean | number | string | null }
   | { kind: 'pauses'; pauses: [Clock, Clock][] }
   | { kind: 'days'; days: [Clock, Clock][] };
 
 export const at = (t: Clock): StoredValue => ({ kind: 'time', at: t });
-export const plain = (value: boolean | number | null): StoredValue => ({ kind: 'plain', value });
+export const plain = (value: boolean | number | string | null): StoredValue => ({
+  kind: 'plain',
+  value,
+});
 export const pauses = (...p: [Clock, Clock][]): StoredValue => ({ kind: 'pauses', pauses: p });
 export const days = (...d: [Clock, Clock][]): StoredValue => ({ kind: 'days', days: d });
 
