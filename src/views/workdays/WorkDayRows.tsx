@@ -113,15 +113,24 @@ function _setText(element: Element | null | undefined, text: string): void {
   }
 }
 
-/** Writes into content made by `_buildDayContent` the texts that differ from those it shows. */
+/**
+ * Writes into content made by `_buildDayContent` the texts that differ from those it shows, and
+ * its spoken label once any did.
+ */
 function _writeDayTexts(content: HTMLDivElement | null, shown: DayTexts, t: DayTexts): void {
   if (!content) return;
   const [weekday, texts, net] = content.children;
-  if (shown.weekday !== t.weekday) _setText(weekday, t.weekday);
-  if (shown.date !== t.date) _setText(texts?.children[0], t.date);
-  if (shown.subtitle !== t.subtitle) _setText(texts?.children[1], t.subtitle);
-  if (shown.net !== t.net) _setText(net, t.net);
-  content.setAttribute('aria-label', _dayLabel(t));
+  let changed = false;
+  const write = (element: Element | null | undefined, was: string, text: string) => {
+    if (was === text) return;
+    _setText(element, text);
+    changed = true;
+  };
+  write(weekday, shown.weekday, t.weekday);
+  write(texts?.children[0], shown.date, t.date);
+  write(texts?.children[1], shown.subtitle, t.subtitle);
+  write(net, shown.net, t.net);
+  if (changed) content.setAttribute('aria-label', _dayLabel(t));
 }
 
 /**
@@ -162,17 +171,8 @@ export const DayRow = memo(function DayRow(p: DayRowProps) {
   const { weekday, date, subtitle, net } = texts;
   useLayoutEffect(() => {
     swipe.drawnFor(day);
-    const was = shown.current;
-    if (
-      was.weekday === weekday &&
-      was.date === date &&
-      was.subtitle === subtitle &&
-      was.net === net
-    ) {
-      return;
-    }
     const next = { weekday, date, subtitle, net };
-    _writeDayTexts(content.current, was, next);
+    _writeDayTexts(content.current, shown.current, next);
     shown.current = next;
   }, [swipe, day, weekday, date, subtitle, net]);
   const _act = (action: (day: WorkDay) => void) => () => {
