@@ -463,7 +463,7 @@ test('a change of month draws the rows into the elements that stand and moves no
   await expect(list).not.toHaveAttribute('data-rows-moved');
 });
 
-test('going back and forth between two months builds and drops no card; paging on drops the far ones', async ({
+test('a card is built once: going back and forth builds none, paging on only the new neighbour, and a far card stays unseen and unread', async ({
   page,
 }) => {
   const days = await WorkDaysPage.open(page, {
@@ -477,22 +477,26 @@ test('going back and forth between two months builds and drops no card; paging o
   });
   const pager = days.modal.locator('.pendura-month-pager');
   await days.showMonth('März 2021');
+  // Counts the cards built and dropped from here on.
   await pager.evaluate((element) => {
+    element.dataset.built = element.dataset.dropped = '0';
     new MutationObserver((changes) => {
       const cards = (nodes: NodeList) =>
-        [...nodes].some((n) => n instanceof Element && n.matches('.pendura-month-card'));
-      if (changes.some((c) => cards(c.addedNodes) || cards(c.removedNodes))) {
-        element.dataset.cardsChanged = '';
+        [...nodes].filter((n) => n instanceof Element && n.matches('.pendura-month-card')).length;
+      for (const c of changes) {
+        element.dataset.built = String(Number(element.dataset.built) + cards(c.addedNodes));
+        element.dataset.dropped = String(Number(element.dataset.dropped) + cards(c.removedNodes));
       }
     }).observe(element, { childList: true, subtree: true });
   });
   for (const month of ['April 2021', 'März 2021', 'April 2021', 'März 2021']) {
     await days.showMonth(month);
   }
-  await expect(pager).not.toHaveAttribute('data-cards-changed');
+  await expect(pager).toHaveAttribute('data-built', '0');
+  // January's card comes near with February, and is the only one built.
   await days.showMonth('Februar 2021');
   await days.showMonth('Januar 2021');
-  await expect(days.card('April 2021')).toHaveCount(0);
+  await expect(pager).toHaveAttribute('data-built', '1');
   expect(await days.figures('Januar 2021')).toEqual([
     '08:00 Std.',
     expect.any(String),
@@ -500,6 +504,62 @@ test('going back and forth between two months builds and drops no card; paging o
     'Anwesend: 1',
     'Andere: 0',
   ]);
+  // April's card, far now, is neither seen nor read out.
+  const april = days.modal.locator('.pendura-month-page[aria-label="April 2021"]');
+  await expect(april.locator('.pendura-month-card')).toHaveCount(1);
+  await expect(april.locator('.pendura-month-card')).toBeHidden();
+  await expect(days.modal.getByRole('article', { name: 'April 2021' })).toHaveCount(0);
+  await expect(days.card('April 2021')).toHaveCount(0);
+  // Back in April, its card shows again, built no second time.
+  await days.showMonth('April 2021');
+  await expect(days.modal.getByRole('article', { name: 'April 2021' })).toBeVisible();
+  expect(await days.figures('April 2021')).toEqual([
+    '08:00 Std.',
+    expect.any(String),
+    expect.any(String),
+    'Anwesend: 1',
+    'Andere: 0',
+  ]);
+  await expect(pager).toHaveAttribute('data-built', '1');
+  await expect(pager).toHaveAttribute('data-dropped', '0');
+});
+
+test('a row given another day by a change of month closes its actions and acts on its new day', async ({
+  page,
+}) => {
+  const days = await WorkDaysPage.open(page, {
+    today: '2021-03-31T18:00:00+02:00',
+    days: [
+      ...MARCH_2021,
+      ['2021-02-02T07:00', '2021-02-02T15:45'],
+      ['2021-02-03T07:00', '2021-02-03T15:45'],
+    ],
+  });
+  await days.swipeOpen('31. Mär');
+  // With the keys, so that no touch closes the row first.
+  await days.modal.locator('.pendura-month-pager').focus();
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => days.shownMonth()).toBe('Februar 2021');
+  // The row of the 31st shows a day of February now, closed, without the 31st's actions.
+  await expect(days.modal.locator('.pendura-swipe-open, .pendura-swipe-actions')).toHaveCount(0);
+  await days.edit('03. Feb');
+  await days.turnTime('Feierabend', 17, 0);
+  await days.next();
+  await days.save();
+  await days.remove('02. Feb');
+  await days.expectRows([
+    row.week('05/2021', '09:15'),
+    row.day('Mi', '03. Feb', '07:00 > 17:00', '09:15'),
+  ]);
+  const stored = await days.stored();
+  expect(stored).toContain('2021-02-03 07:00 > 17:00 Standard c0 p0');
+  expect(stored.filter((day) => day.startsWith('2021-03'))).toEqual([
+    '2021-03-31 07:00 > 13:30 Standard c0 p0',
+    '2021-03-30 07:00 > 16:45 Standard c0 p0',
+    '2021-03-29 07:00 > 15:45 Standard c0 p0',
+    '2021-03-22 07:00 > 15:45 Standard c0 p0',
+  ]);
+  expect(stored).toHaveLength(5);
 });
 
 test('nothing stored: the current month alone, empty', async ({ page }) => {

@@ -3,7 +3,8 @@
 // stays in its place, drawn by the builder handed over with the removal, until its shrinking
 // ends. The list's own element of each row does the growing and shrinking, so that a row needs
 // no wrapper of its own for it. Rows dropped when the whole list is replaced without animation
-// are kept unseen in their places, for the next list that needs rows of their kind.
+// are kept unseen in their places, for the next list that needs rows of their kind; a row that
+// takes such a place again may show its new entry without being drawn again (`rebindItem`).
 import {
   useEffect,
   useImperativeHandle,
@@ -25,22 +26,46 @@ export interface ItemAnimation {
 
 export type AnimatedListHandle<C> = AnimatedListState<C, ItemAnimation, ReactNode>;
 
+/**
+ * A row's place in the list, handed to the builder with the row. A row that can show another
+ * entry without being drawn again puts its way of doing so here while it stands.
+ */
+export interface ItemPlace<H> {
+  /** Puts the row's handle here; the answer takes it away again. */
+  hold(handle: H): () => void;
+}
+
 const ANIMATION_MS = 300;
 
 const LEAVING_STYLE = { pointerEvents: 'none' } as const;
 
-interface Slot<C> {
-  readonly key: number;
-  /** What kind of row it was built as; a parked row is taken again only by a row of its kind. */
-  readonly kind: string;
-  /** Grows in when first drawn; a row taken again from the parked ones stands at once. */
-  entering: boolean;
+class Slot<C, H> implements ItemPlace<H> {
+  /** The handle its row left, if any. */
+  handle: H | null = null;
+
+  constructor(
+    readonly key: number,
+    /** What kind of row it was built as; a parked row is taken again only by a row of its kind. */
+    readonly kind: string,
+    /** Grows in when first drawn; a row taken again from the parked ones stands at once. */
+    public entering: boolean,
+  ) {}
+
+  hold(handle: H): () => void {
+    this.handle = handle;
+    return () => {
+      if (this.handle === handle) this.handle = null;
+    };
+  }
+
   /** Set once the row's entry was removed: it draws the row while it leaves. */
   removed?: (context: C, animation: ItemAnimation) => ReactNode;
   /** Dropped without animation: kept unseen in its place until a row of its kind takes it. */
   parked?: boolean;
   /** What the row last showed: a parked row keeps it, unseen, until it is taken again. */
   shown?: ReactNode;
+  /** Taken again from the parked ones for another entry, which its handle may show. */
+  retaken?: boolean;
 }
 
 const present: ItemAnimation = { status: 'present', duration: ANIMATION_MS };
@@ -50,7 +75,7 @@ const leaving: ItemAnimation = { status: 'leaving', duration: ANIMATION_MS };
 /** More rows than this kept unseen, the last of them are let go. */
 const PARKED_LIMIT = 64;
 
-const isLive = <C,>(slot: Slot<C>) => !slot.removed && !slot.parked;
+const isLive = <C, H>(slot: Slot<C, H>) => !slot.removed && !slot.parked;
 
 /**
  * The rows in their order, the leaving and the parked ones included, each with a key of its
@@ -60,11 +85,11 @@ const isLive = <C,>(slot: Slot<C>) => !slot.removed && !slot.parked;
  * into the old rows' elements without moving any of them: a moved element would be styled and
  * laid out anew.
  */
-class Slots<C> implements AnimatedListHandle<C> {
-  list: Slot<C>[];
+class Slots<C, H> implements AnimatedListHandle<C> {
+  list: Slot<C, H>[];
   #nextKey = 0;
   // Leaving rows are swept out together, in one drawing, once the last of a batch is due.
-  #leaving = new Map<Slot<C>, number>();
+  #leaving = new Map<Slot<C, H>, number>();
   #sweep: ReturnType<typeof setTimeout> | undefined;
   readonly #redraw: () => void;
   // Changes since the list was last drawn, and how many there were when it was drawn: a batch of
@@ -81,10 +106,14 @@ class Slots<C> implements AnimatedListHandle<C> {
     animated: () => boolean,
     kindOf: (index: number) => string,
   ) {
-    this.list = initialKinds.map((kind) => ({ key: this.#nextKey++, kind, entering: false }));
+    this.list = initialKinds.map((kind) => this.#slot(kind, false));
     this.#redraw = redraw;
     this.#animated = animated;
     this.#kindOf = kindOf;
+  }
+
+  #slot(kind: string, entering: boolean): Slot<C, H> {
+    return new Slot<C, H>(this.#nextKey++, kind, entering);
   }
 
   #changed(): void {
@@ -126,6 +155,7 @@ class Slots<C> implements AnimatedListHandle<C> {
         if (slot.parked && slot.kind === kind) {
           slot.parked = false;
           slot.entering = false;
+          slot.retaken = true;
           this.#parkedCount--;
           this.#changed();
           return;
@@ -134,7 +164,7 @@ class Slots<C> implements AnimatedListHandle<C> {
       // Before the parked rows that follow, which the next rows may still take.
       at = after + 1;
     }
-    this.list.splice(at, 0, { key: this.#nextKey++, kind, entering: animated });
+    this.list.splice(at, 0, this.#slot(kind, animated));
     this.#letGoOfParked();
     this.#changed();
   }
@@ -184,7 +214,7 @@ class Slots<C> implements AnimatedListHandle<C> {
   }
 }
 
-interface AnimatedListProps<C> {
+interface AnimatedListProps<C, H> {
   ref?: Ref<AnimatedListHandle<C>>;
   /** Rows present when the list is created, drawn without animation. */
   initialItemCount: number;
@@ -194,19 +224,27 @@ interface AnimatedListProps<C> {
   animated: () => boolean;
   /** The kind of row at `index` (a row of another kind is built afresh, not drawn into it). */
   kindOf?: (index: number) => string;
-  itemBuilder: (index: number, animation: ItemAnimation) => ReactNode;
+  /** Builds the row of entry `index`; `place` takes the row's handle for `rebindItem`. */
+  itemBuilder: (index: number, animation: ItemAnimation, place: ItemPlace<H>) => ReactNode;
+  /**
+   * Shows entry `index` in a row taken again without animation, through the handle its row left
+   * in its place, once the list is drawn: such a row is not built or drawn again. Rows without a
+   * handle are built anew.
+   */
+  rebindItem?: (index: number, handle: H) => void;
 }
 
 const oneKind = () => '';
 
-export function AnimatedList<C>({
+export function AnimatedList<C, H = never>({
   ref,
   initialItemCount,
   context,
   animated,
   kindOf = oneKind,
   itemBuilder,
-}: AnimatedListProps<C>) {
+  rebindItem,
+}: AnimatedListProps<C, H>) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const isAnimated = useRef(animated);
   const kinds = useRef(kindOf);
@@ -219,7 +257,7 @@ export function AnimatedList<C>({
     // draws; the first rows' kinds come from the prop itself.
     // eslint-disable-next-line react-hooks/refs
     () =>
-      new Slots<C>(
+      new Slots<C, H>(
         Array.from({ length: initialItemCount }, (_, i) => kindOf(i)),
         redraw,
         () => isAnimated.current(),
@@ -229,8 +267,9 @@ export function AnimatedList<C>({
   useImperativeHandle(ref, () => slots, [slots]);
   useEffect(() => () => slots.dispose(), [slots]);
   const changes = slots.changes;
-  useLayoutEffect(() => slots.drawn(changes));
 
+  // Rows taken again that show their new entries through their handles, by live index.
+  const rebound: [number, Slot<C, H>][] = [];
   let live = 0;
   const rows = slots.list.map((slot) => {
     if (slot.parked) {
@@ -242,9 +281,17 @@ export function AnimatedList<C>({
       );
     }
     const gone = slot.removed !== undefined;
-    const content = slot.removed
-      ? slot.removed(context, leaving)
-      : itemBuilder(live++, slot.entering ? entering : present);
+    let content: ReactNode;
+    if (slot.removed) {
+      content = slot.removed(context, leaving);
+    } else if (slot.retaken && slot.handle !== null && rebindItem) {
+      // The same content as before, so that the row is not drawn again.
+      rebound.push([live++, slot]);
+      content = slot.shown;
+    } else {
+      content = itemBuilder(live++, slot.entering ? entering : present, slot);
+    }
+    slot.retaken = false;
     slot.shown = content;
     return (
       <div
@@ -259,6 +306,10 @@ export function AnimatedList<C>({
         {content}
       </div>
     );
+  });
+  useLayoutEffect(() => {
+    for (const [index, slot] of rebound) if (slot.handle !== null) rebindItem?.(index, slot.handle);
+    slots.drawn(changes);
   });
   return rows;
 }

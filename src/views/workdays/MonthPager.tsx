@@ -1,6 +1,8 @@
 // A horizontal page view whose pages take 0.9 of its width, so that the neighbouring pages show
 // at the edges; it snaps page by page. It reports a change of page as soon as another page is
-// nearest the centre, and keeps its page when pages are added before it.
+// nearest the centre, and keeps its page when pages are added before it. A page built once keeps
+// its content, out of sight and reach while it is far, so that a page is built once while the
+// strip stands.
 import {
   useEffect,
   useEffectEvent,
@@ -25,7 +27,11 @@ interface MonthPagerProps {
   /** The page in view; the pager starts on it and returns to it when redrawn. */
   page: number;
   onPageChanged: (page: number) => void;
-  buildPage: (index: number) => ReactNode;
+  /**
+   * The content of page `index`; `near` is false for a page far from the one in view, whose
+   * content stands unseen and may be the one it was last given.
+   */
+  buildPage: (index: number, near: boolean) => ReactNode;
   /** Names page `index` for as long as it exists, also when pages are added before it. */
   pageKey: (index: number) => string | number;
   /** What page `index` is called, for screen readers. */
@@ -51,18 +57,35 @@ function _isBuilt(i: number, page: number, previous: number): boolean {
   );
 }
 
+/** `built` with the keys of the pages built around `page`, shown after `previous`. */
+function _builtAround(
+  built: ReadonlySet<string | number>,
+  page: number,
+  previous: number,
+  pageCount: number,
+  pageKey: (index: number) => string | number,
+): ReadonlySet<string | number> {
+  const next = new Set(built);
+  const from = Math.max(0, page - 2 * BUILT_AROUND);
+  const to = Math.min(pageCount - 1, page + 2 * BUILT_AROUND);
+  for (let i = from; i <= to; i++) if (_isBuilt(i, page, previous)) next.add(pageKey(i));
+  return next.size === built.size ? built : next;
+}
+
 /**
- * One page of the strip, with its name; a page away from the one in view stands empty. Built or
- * empty, it is the same element, so that a page coming near only gains its content.
+ * One page of the strip, with its name; a page away from the one in view stands empty until it
+ * comes near, and keeps its content unseen once it is far again (`far`). Built or empty, it is
+ * the same element, so that a page coming near only gains its content.
  */
 const MonthPage = memo(function MonthPage(p: {
   label: string;
   current: boolean;
+  far: boolean;
   children?: ReactNode;
 }) {
   return (
     <div
-      className="pendura-month-page"
+      className={p.far ? 'pendura-month-page pendura-month-page-far' : 'pendura-month-page'}
       role="group"
       aria-roledescription="Seite"
       aria-label={p.label}
@@ -73,7 +96,7 @@ const MonthPage = memo(function MonthPage(p: {
   );
 });
 
-/** Pages are laid out in blocks of this many; a block with no built page is drawn as one. */
+/** Pages are laid out in blocks of this many; a block with no page built is drawn as one. */
 const BLOCK = 16;
 
 const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -102,10 +125,20 @@ export function MonthPager(props: MonthPagerProps) {
   const shown = useRef(page);
   const pendingJump = useRef<number | null>(page);
   const report = useEffectEvent((p: number) => onPageChanged(p));
-  // The page in view and the one shown before it.
-  const [shownPages, setShownPages] = useState({ page, previous: page });
-  if (shownPages.page !== page) setShownPages({ page, previous: shownPages.page });
-  const { previous } = shownPages;
+  // The page in view, the one shown before it, and the keys of the pages built so far.
+  const [shownPages, setShownPages] = useState(() => ({
+    page,
+    previous: page,
+    built: _builtAround(new Set(), page, page, pageCount, pageKey),
+  }));
+  if (shownPages.page !== page) {
+    setShownPages({
+      page,
+      previous: shownPages.page,
+      built: _builtAround(shownPages.built, page, shownPages.page, pageCount, pageKey),
+    });
+  }
+  const { previous, built: everBuilt } = shownPages;
 
   useImperativeHandle(ref, () => ({ jumpToPage: (p) => (pendingJump.current = p) }), []);
 
@@ -152,27 +185,28 @@ export function MonthPager(props: MonthPagerProps) {
   }, [pageCount]);
 
   const pages: ReactNode[] = [];
-  // The built pages lie within two of the page in view; a block without one is drawn as one.
-  let first = page;
-  let last = page;
-  for (let i = page - 2 * BUILT_AROUND; i <= page + 2 * BUILT_AROUND; i++) {
-    if (!_isBuilt(i, page, previous)) continue;
-    first = Math.min(first, i);
-    last = Math.max(last, i);
-  }
   for (let i = 0; i < pageCount; i++) {
-    if (i % BLOCK === 0 && (i > last || i + BLOCK <= first)) {
+    if (i % BLOCK === 0) {
+      // A block without a page built is drawn as one.
       const end = Math.min(i + BLOCK, pageCount);
-      const labels: string[] = [];
-      for (let j = i; j < end; j++) labels.push(pageLabel(j));
-      pages.push(<EmptyPages key={`block-${i}`} labels={labels.join('\n')} />);
-      i = end - 1;
-      continue;
+      let empty = true;
+      for (let j = i; j < end && empty; j++) {
+        empty = !everBuilt.has(pageKey(j)) && !_isBuilt(j, page, previous);
+      }
+      if (empty) {
+        const labels: string[] = [];
+        for (let j = i; j < end; j++) labels.push(pageLabel(j));
+        pages.push(<EmptyPages key={`block-${i}`} labels={labels.join('\n')} />);
+        i = end - 1;
+        continue;
+      }
     }
-    const built = _isBuilt(i, page, previous);
+    const key = pageKey(i);
+    const near = _isBuilt(i, page, previous);
+    const far = !near && everBuilt.has(key);
     pages.push(
-      <MonthPage key={pageKey(i)} label={pageLabel(i)} current={i === page}>
-        {built ? buildPage(i) : null}
+      <MonthPage key={key} label={pageLabel(i)} current={i === page} far={far}>
+        {near || far ? buildPage(i, near) : null}
       </MonthPage>,
     );
   }

@@ -146,13 +146,24 @@ export class Swipe implements SwipeRowHandle {
     };
   };
 
-  /** Another subject took the row's place: the row stands closed at once. Called once drawn. */
+  /**
+   * Another subject took the row's place: the row stands closed at once. Called once drawn, or
+   * once the row shows the subject without being drawn again.
+   */
   drawnFor(subject: unknown): void {
+    if (subject === this.#drawn) return;
     this.#drawn = subject;
-    if (!this.#open && !this.#drag) return;
-    this.#open = false;
-    this.#drag = null;
-    this.#place(0, false);
+    if (this.#open || this.#drag) {
+      this.#open = false;
+      this.#drag = null;
+      this.#place(0, false);
+    }
+    // Actions still drawn for the subject before (the row took another one without being drawn
+    // again) are taken away.
+    if (this.#back) {
+      clearTimeout(this.#settle);
+      this.#setPhase('closed');
+    }
   }
 
   onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {

@@ -1,7 +1,8 @@
 // The two kinds of row of the day list: a week row over the days of one calendar week, and a
 // day row whose two swipe actions edit and remove its day. Both are drawn from their values
 // alone, so that a row whose values did not change is not drawn again; their colours come from
-// the list (workdays.css), so that a row's elements carry no styles of their own.
+// the list (workdays.css), so that a row's elements carry no styles of their own. A day row taken
+// for another day on a change of month shows it through its handle, without being drawn again.
 import {
   memo,
   useLayoutEffect,
@@ -17,6 +18,7 @@ import { workDayTypeNames } from '../../rules/dayTypes';
 import { DateTimeExtension, DurationExtension, IntExtension } from '../../rules/texts';
 import { WorkDayType, type WorkDay } from '../../store/records';
 import type { Duration } from '../../time/datetime';
+import type { ItemPlace } from './AnimatedList';
 import { SwipeRow, useSwipe } from './SwipeRow';
 
 const hours = (d: Duration) => `${DurationExtension.hhmm(d)} Std.`;
@@ -51,11 +53,22 @@ export const WeekRow = memo(function WeekRow(p: WeekRowProps) {
   );
 });
 
-interface DayRowProps {
+/** What a day row shows: the day and its net time. */
+export interface DayShown {
   day: WorkDay;
   net: Duration;
+}
+
+/** How a standing day row is given another day without being drawn again. */
+export interface DayRowHandle {
+  show(shown: DayShown): void;
+}
+
+interface DayRowProps extends DayShown {
   onEdit: (day: WorkDay) => void;
   onRemove: (day: WorkDay) => void;
+  /** The row's place in its list, which takes the row's handle while it stands. */
+  place?: ItemPlace<DayRowHandle>;
 }
 
 /** What a day row shows, in reading order. */
@@ -66,7 +79,7 @@ interface DayTexts {
   net: string;
 }
 
-function _dayTexts(p: DayRowProps): DayTexts {
+function _dayTexts(p: DayShown): DayTexts {
   const start = p.day.startTime!;
   return {
     weekday: DateTimeExtension.weekDayString(start),
@@ -134,17 +147,48 @@ function _writeDayTexts(content: HTMLDivElement | null, shown: DayTexts, t: DayT
 }
 
 /**
+ * The day a row was given through its handle since it was last drawn, over the day of the props
+ * it was drawn with then: it holds until the row is drawn with other props.
+ */
+class GivenDay {
+  #drawn: WorkDay;
+  #given: DayShown | null = null;
+
+  constructor(drawn: WorkDay) {
+    this.#drawn = drawn;
+  }
+
+  /** What the row shows when drawn with `props`. */
+  shownWith(props: DayShown): DayShown {
+    return this.#given !== null && props.day === this.#drawn ? this.#given : props;
+  }
+
+  /** The row was drawn with the props of `day`. */
+  drawnWith(day: WorkDay): void {
+    if (day !== this.#drawn) this.#given = null;
+    this.#drawn = day;
+  }
+
+  give(shown: DayShown): void {
+    this.#given = shown;
+  }
+}
+
+/**
  * A day row whose content slides left to show its two actions, edit and remove. A tap on an
  * action, on the row or anywhere else closes it. With the keyboard, Enter, Space or the
  * context-menu key on the row shows the actions and puts the focus on the first; Escape closes
  * them again.
  */
 export const DayRow = memo(function DayRow(p: DayRowProps) {
-  const { day } = p;
+  const [given] = useState(() => new GivenDay(p.day));
+  // A drawing of the row for its own state (its actions opening) shows the day it was given.
+  const now = given.shownWith(p);
+  const { day } = now;
   const content = useRef<HTMLDivElement>(null);
   const edit = useRef<HTMLButtonElement>(null);
   const [swipe, phase] = useSwipe(day);
-  const texts = _dayTexts(p);
+  const texts = _dayTexts(now);
   // The content and the key handlers are made once, with the row's first texts; later ones (a
   // change of month gives every row another day) are written straight into its text nodes, so
   // that neither the row nor its content is drawn again. The refs are read only by the handlers.
@@ -169,12 +213,28 @@ export const DayRow = memo(function DayRow(p: DayRowProps) {
   // The texts the content shows now.
   const shown = useRef(texts);
   const { weekday, date, subtitle, net } = texts;
+  const propsDay = p.day;
   useLayoutEffect(() => {
+    given.drawnWith(propsDay);
     swipe.drawnFor(day);
     const next = { weekday, date, subtitle, net };
     _writeDayTexts(content.current, shown.current, next);
     shown.current = next;
-  }, [swipe, day, weekday, date, subtitle, net]);
+  }, [given, swipe, propsDay, day, weekday, date, subtitle, net]);
+  const { place } = p;
+  useLayoutEffect(() => {
+    if (!place) return undefined;
+    const handle: DayRowHandle = {
+      show: (next) => {
+        given.give(next);
+        swipe.drawnFor(next.day);
+        const t = _dayTexts(next);
+        _writeDayTexts(content.current, shown.current, t);
+        shown.current = t;
+      },
+    };
+    return place.hold(handle);
+  }, [place, given, swipe]);
   const _act = (action: (day: WorkDay) => void) => () => {
     swipe.close();
     action(day);

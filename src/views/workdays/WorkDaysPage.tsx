@@ -23,13 +23,18 @@ import { DateTime } from '../../time/datetime';
 import { PenduraBox } from '../../store/penduraBox';
 import type { WorkDay } from '../../store/records';
 import { useSheet } from '../sheets/SheetProvider';
-import { AnimatedList, type AnimatedListHandle, type ItemAnimation } from './AnimatedList';
+import {
+  AnimatedList,
+  type AnimatedListHandle,
+  type ItemAnimation,
+  type ItemPlace,
+} from './AnimatedList';
 import { isWeekHeader, type ListEntry } from './listModel';
 import { MonthCard } from './MonthCard';
 import { MonthPager, type MonthPagerHandle } from './MonthPager';
 import { useUndoToast } from './UndoToast';
 import { netOfDay, WorkDaysPageModel } from './workDaysPageModel';
-import { DayRow, WeekRow } from './WorkDayRows';
+import { DayRow, WeekRow, type DayRowHandle } from './WorkDayRows';
 import { balanceRulesIfLoaded, bookOf, useBalanceRules } from './useBalanceRules';
 import { WorkDaysSheet } from './WorkDaysSheet';
 import './workdays.css';
@@ -115,6 +120,7 @@ function _buildItem(
   entry: ListEntry,
   _animation: ItemAnimation,
   monthIndex = c.state.monthIndex,
+  place?: ItemPlace<DayRowHandle>,
 ): ReactNode {
   return isWeekHeader(entry) ? (
     <WeekRow
@@ -124,12 +130,23 @@ function _buildItem(
       holidays={_holidaysOfWeek(c, entry.week, entry.year, monthIndex)}
     />
   ) : (
-    <DayRow day={entry} net={netOfDay(entry)} onEdit={c.edit} onRemove={c.remove} />
+    <DayRow day={entry} net={netOfDay(entry)} onEdit={c.edit} onRemove={c.remove} place={place} />
   );
 }
 
-function _buildInsertedItem(c: BuildContext, index: number, animation: ItemAnimation): ReactNode {
-  return _buildItem(c, c.state.listModel.at(index), animation);
+function _buildInsertedItem(
+  c: BuildContext,
+  index: number,
+  animation: ItemAnimation,
+  place: ItemPlace<DayRowHandle>,
+): ReactNode {
+  return _buildItem(c, c.state.listModel.at(index), animation, c.state.monthIndex, place);
+}
+
+/** A day row taken again for entry `index` shows it without being drawn again. */
+function _rebindItem(c: BuildContext, index: number, handle: DayRowHandle): void {
+  const entry = c.state.listModel.at(index);
+  if (!isWeekHeader(entry)) handle.show({ day: entry, net: netOfDay(entry) });
 }
 
 function _buildRemovedItem(
@@ -152,12 +169,8 @@ interface MonthFigures {
   today: number;
   salary: number;
   book: BalanceBook | null;
-  netTime: string;
-  pay: string;
-  average: string;
-  standardDays: number;
-  otherDays: number;
-  balance: { text: string; onTarget: boolean } | null;
+  /** The card drawn from them, the same while they hold. */
+  card: ReactNode;
 }
 
 // The texts of each month's card, worked out when the card is first drawn and kept until the
@@ -181,37 +194,45 @@ function _monthFigures(state: PageModel, p: number, book: BalanceBook | null): M
   }
   const days = state._getWorkDaysOfMonthIndex(p);
   const summary = state._getDaysSummary(p);
+  const netTime = hours(Utils.timeGoneWithPauseOfWorkDays(days));
+  const pay = DoubleExtension.salary(Utils.salaryOfWorkDays(days));
+  const average = hours(state._getAverageOfLast3Months(p));
+  const balance = book ? _monthBalance(book, month, today) : null;
   const figures: MonthFigures = {
     version: state.version,
     today,
     salary,
     book,
-    netTime: hours(Utils.timeGoneWithPauseOfWorkDays(days)),
-    pay: DoubleExtension.salary(Utils.salaryOfWorkDays(days)),
-    average: hours(state._getAverageOfLast3Months(p)),
-    standardDays: summary.standard,
-    otherDays: summary.other,
-    balance: book ? _monthBalance(book, month, today) : null,
+    card: (
+      <MonthCard
+        title={_monthName(month)}
+        netTime={netTime}
+        pay={pay}
+        average={average}
+        standardDays={summary.standard}
+        otherDays={summary.other}
+        balance={balance?.text}
+        balanceOffTarget={balance?.onTarget === false}
+      />
+    ),
   };
   monthFigures.set(month, figures);
   return figures;
 }
 
-function _buildMonthCard(state: PageModel, p: number, book: BalanceBook | null): ReactNode {
-  const figures = _monthFigures(state, p, book);
-  const balance = figures.balance;
-  return (
-    <MonthCard
-      title={_monthName(state.months[p]!)}
-      netTime={figures.netTime}
-      pay={figures.pay}
-      average={figures.average}
-      standardDays={figures.standardDays}
-      otherDays={figures.otherDays}
-      balance={balance?.text}
-      balanceOffTarget={balance?.onTarget === false}
-    />
-  );
+/**
+ * The card of month `p`. A card far from the one in view stands unseen: the one drawn last
+ * serves until it comes near again, so that a change of the days does not work out the figures
+ * of every card built so far.
+ */
+function _buildMonthCard(
+  state: PageModel,
+  p: number,
+  book: BalanceBook | null,
+  near: boolean,
+): ReactNode {
+  const kept = near ? undefined : monthFigures.get(state.months[p]!);
+  return (kept ?? _monthFigures(state, p, book)).card;
 }
 
 type BalanceRules = NonNullable<ReturnType<typeof useBalanceRules>>;
@@ -342,7 +363,7 @@ export function WorkDaysPage({ onClose }: WorkDaysPageProps) {
           pageKey={(p) => state.months[p]!.epochMicros}
           pageLabel={(p) => _monthName(state.months[p]!)}
           onPageChanged={(p) => state.onPageChanged(p)}
-          buildPage={(p) => _buildMonthCard(state, p, book)}
+          buildPage={(p, near) => _buildMonthCard(state, p, book, near)}
         />
       </header>
       <div className="pendura-workdays-body">
@@ -358,7 +379,10 @@ export function WorkDaysPage({ onClose }: WorkDaysPageProps) {
               context={c}
               animated={() => state.animateChanges}
               kindOf={(index) => (isWeekHeader(state.listModel.at(index)) ? 'week' : 'day')}
-              itemBuilder={(index, animation) => _buildInsertedItem(c, index, animation)}
+              itemBuilder={(index, animation, place) =>
+                _buildInsertedItem(c, index, animation, place)
+              }
+              rebindItem={(index, handle) => _rebindItem(c, index, handle)}
             />
           </section>
         </div>
