@@ -387,6 +387,12 @@ const MARCH_2021: [string, string][] = [
   ['2021-03-31T07:00', '2021-03-31T13:30'],
 ];
 
+// Two days of February 2021's week 5.
+const EARLY_FEBRUARY_2021: [string, string][] = [
+  ['2021-02-02T07:00', '2021-02-02T15:45'],
+  ['2021-02-03T07:00', '2021-02-03T15:45'],
+];
+
 test('a shorter month keeps the rows it has no use for out of sight and reach, and a longer one takes them again', async ({
   page,
 }) => {
@@ -435,12 +441,7 @@ test('a change of month draws the rows into the elements that stand and moves no
 }) => {
   const days = await WorkDaysPage.open(page, {
     today: '2021-03-31T18:00:00+02:00',
-    days: [
-      ...MARCH_2021,
-      ['2021-02-02T07:00', '2021-02-02T15:45'],
-      ['2021-02-03T07:00', '2021-02-03T15:45'],
-      ['2021-02-08T07:00', '2021-02-08T15:45'],
-    ],
+    days: [...MARCH_2021, ...EARLY_FEBRUARY_2021, ['2021-02-08T07:00', '2021-02-08T15:45']],
   });
   // Its weeks lie elsewhere than March's: a week row where March has a day.
   const february = [
@@ -529,11 +530,7 @@ test('a row given another day by a change of month closes its actions and acts o
 }) => {
   const days = await WorkDaysPage.open(page, {
     today: '2021-03-31T18:00:00+02:00',
-    days: [
-      ...MARCH_2021,
-      ['2021-02-02T07:00', '2021-02-02T15:45'],
-      ['2021-02-03T07:00', '2021-02-03T15:45'],
-    ],
+    days: [...MARCH_2021, ...EARLY_FEBRUARY_2021],
   });
   await days.swipeOpen('31. Mär');
   // With the keys, so that no touch closes the row first.

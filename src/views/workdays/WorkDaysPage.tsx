@@ -164,18 +164,18 @@ function _buildRemovedItem(
 }
 
 interface MonthFigures {
-  /** What they were worked out from: the days' version, the wage, the balance book and today. */
+  /** What it was worked out from: the days' version, the wage, the balance book and today. */
   version: number;
   today: number;
   salary: number;
   book: BalanceBook | null;
-  /** The card drawn from them, the same while they hold. */
+  /** The card, the same element while these hold. */
   card: ReactNode;
 }
 
-// The texts of each month's card, worked out when the card is first drawn and kept until the
-// days, the wage, the balance book or the day change: a change of month draws the strip again,
-// and only the card that comes into reach is new.
+// Each month's card, with its figures worked out when it is first drawn, kept until the days, the
+// wage, the balance book or the day change: a change of month draws the strip again, and only the
+// card that comes into reach is new.
 const monthFigures = new WeakMap<DateTime, MonthFigures>();
 
 function _monthFigures(state: PageModel, p: number, book: BalanceBook | null): MonthFigures {
