@@ -269,7 +269,7 @@ export function AnimatedList<C, H = never>({
   const changes = slots.changes;
 
   // Rows taken again that show their new entries through their handles, by live index.
-  const rebound: [number, Slot<C, H>][] = [];
+  const rebound: [number, H][] = [];
   let live = 0;
   const rows = slots.list.map((slot) => {
     if (slot.parked) {
@@ -286,7 +286,7 @@ export function AnimatedList<C, H = never>({
       content = slot.removed(context, leaving);
     } else if (slot.retaken && slot.handle !== null && rebindItem) {
       // The same content as before, so that the row is not drawn again.
-      rebound.push([live++, slot]);
+      rebound.push([live++, slot.handle]);
       content = slot.shown;
     } else {
       content = itemBuilder(live++, slot.entering ? entering : present, slot);
@@ -308,7 +308,7 @@ export function AnimatedList<C, H = never>({
     );
   });
   useLayoutEffect(() => {
-    for (const [index, slot] of rebound) if (slot.handle !== null) rebindItem?.(index, slot.handle);
+    for (const [index, handle] of rebound) rebindItem?.(index, handle);
     slots.drawn(changes);
   });
   return rows;

@@ -189,9 +189,12 @@ export const DayRow = memo(function DayRow(p: DayRowProps) {
   const edit = useRef<HTMLButtonElement>(null);
   const [swipe, phase] = useSwipe(day);
   const texts = _dayTexts(now);
+  // The texts the content shows now.
+  const shown = useRef(texts);
   // The content and the key handlers are made once, with the row's first texts; later ones (a
   // change of month gives every row another day) are written straight into its text nodes, so
-  // that neither the row nor its content is drawn again. The refs are read only by the handlers.
+  // that neither the row nor its content is drawn again. The refs are read only by the handlers
+  // and by `present`, which runs once the row is drawn or given another day.
   // eslint-disable-next-line react-hooks/refs
   const [made] = useState(() => ({
     body: _buildDayContent(texts, {
@@ -209,32 +212,30 @@ export const DayRow = memo(function DayRow(p: DayRowProps) {
       swipe.close();
       content.current?.focus();
     },
+    /** Shows `texts` of `subject`: the row closes for another subject, and its texts change. */
+    present: (subject: WorkDay, next: DayTexts) => {
+      swipe.drawnFor(subject);
+      _writeDayTexts(content.current, shown.current, next);
+      shown.current = next;
+    },
   }));
-  // The texts the content shows now.
-  const shown = useRef(texts);
   const { weekday, date, subtitle, net } = texts;
   const propsDay = p.day;
   useLayoutEffect(() => {
     given.drawnWith(propsDay);
-    swipe.drawnFor(day);
-    const next = { weekday, date, subtitle, net };
-    _writeDayTexts(content.current, shown.current, next);
-    shown.current = next;
-  }, [given, swipe, propsDay, day, weekday, date, subtitle, net]);
+    made.present(day, { weekday, date, subtitle, net });
+  }, [given, made, propsDay, day, weekday, date, subtitle, net]);
   const { place } = p;
   useLayoutEffect(() => {
     if (!place) return undefined;
     const handle: DayRowHandle = {
       show: (next) => {
         given.give(next);
-        swipe.drawnFor(next.day);
-        const t = _dayTexts(next);
-        _writeDayTexts(content.current, shown.current, t);
-        shown.current = t;
+        made.present(next.day, _dayTexts(next));
       },
     };
     return place.hold(handle);
-  }, [place, given, swipe]);
+  }, [place, given, made]);
   const _act = (action: (day: WorkDay) => void) => () => {
     swipe.close();
     action(day);
