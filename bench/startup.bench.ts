@@ -20,8 +20,11 @@ const ROUNDS = 9;
 const QUIET_MS = 1000;
 
 // Installed before the app's own scripts. Written as text, so that no helper of the TypeScript
-// loader leaks in; `window.__startup` resolves with the probe's times in milliseconds since
-// navigation start.
+// loader leaks in. Once the window is over it logs its times (milliseconds since navigation start)
+// as one console line: the bench asks the page nothing while it starts, since Playwright's first
+// evaluation in a page puts its own script there, some 40 ms of main thread at 4× in the middle
+// of the app's start-up.
+const REPORT = 'pendura-startup ';
 const PROBE = `(() => {
   const QUIET = ${QUIET_MS};
   const longTasks = [];
@@ -55,22 +58,21 @@ const PROBE = `(() => {
     }
     return t;
   };
-  window.__startup = new Promise((resolve) => {
-    const check = () => {
-      // Long-task entries arrive a little late; wait a further 200 ms before trusting the window.
-      if (visibleAt !== null && performance.now() >= interactiveAt() + QUIET + 200) {
-        const at = interactiveAt();
-        const loadedFirst = performance
-          .getEntriesByType('resource')
-          .filter((e) => e.startTime < at)
-          .map((e) => e.name);
-        resolve({ visibleAt, interactiveAt: at, longTasks: longTasks.length, loadedFirst });
-        return;
-      }
-      setTimeout(check, 100);
-    };
-    check();
-  });
+  const check = () => {
+    // Long-task entries arrive a little late; wait a further 200 ms before trusting the window.
+    if (visibleAt !== null && performance.now() >= interactiveAt() + QUIET + 200) {
+      const at = interactiveAt();
+      const loadedFirst = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < at)
+        .map((e) => e.name);
+      const report = { visibleAt, interactiveAt: at, longTasks: longTasks.length, loadedFirst };
+      console.debug('${REPORT}' + JSON.stringify(report));
+      return;
+    }
+    setTimeout(check, 100);
+  };
+  check();
 })()`;
 
 interface Probe {
@@ -102,31 +104,35 @@ async function _startOnce(browser: Browser, base: string): Promise<Round> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
-    const bodies = new Map<string, Promise<{ kind: 'js' | 'css'; gzip: number } | null>>();
     // Responses of the page and of its dedicated workers; the service worker's precache is not.
+    // Their bodies are asked for once the start is over, so that the asking costs it nothing.
+    const responses = new Map<string, { kind: 'js' | 'css'; response: Response }>();
     page.on('response', (response) => {
       const kind = _kind(response);
-      if (kind === null) return;
-      bodies.set(
-        response.url(),
-        response.body().then(
-          (body) => ({ kind, gzip: gzipSync(body).length }),
-          () => null,
-        ),
-      );
+      if (kind !== null) responses.set(response.url(), { kind, response });
+    });
+    const reported = new Promise<Probe>((resolve) => {
+      page.on('console', (message) => {
+        const text = message.text();
+        if (text.startsWith(REPORT)) resolve(JSON.parse(text.slice(REPORT.length)) as Probe);
+      });
     });
     await page.addInitScript(PROBE);
     await slowDownCpu(page);
     await page.goto(`${base}/`);
-    const probe = await page.evaluate<Probe>('window.__startup');
+    const probe = await reported;
+    const bodies = new Map<string, { kind: 'js' | 'css'; gzip: number } | null>();
+    for (const [url, { kind, response }] of responses) {
+      const body = await response.body().catch(() => null);
+      bodies.set(url, body === null ? null : { kind, gzip: gzipSync(body).length });
+    }
     // The worker's script is fetched by the worker, so the page's resource timing lacks it;
     // the box is opened through it before the first page shows, so it counts as loaded first.
     const first = new Set(probe.loadedFirst);
     let jsGzip = 0;
     let cssGzip = 0;
     const files: [string, number][] = [];
-    for (const [url, pending] of bodies) {
-      const body = await pending;
+    for (const [url, body] of bodies) {
       if (body === null) continue;
       if (!first.has(url) && !/\.worker-[^/]*\.js$/.test(url)) continue;
       if (body.kind === 'js') jsGzip += body.gzip;
