@@ -121,23 +121,20 @@ async function _startOnce(browser: Browser, base: string): Promise<Round> {
     await slowDownCpu(page);
     await page.goto(`${base}/`);
     const probe = await reported;
-    const bodies = new Map<string, { kind: 'js' | 'css'; gzip: number } | null>();
-    for (const [url, { kind, response }] of responses) {
-      const body = await response.body().catch(() => null);
-      bodies.set(url, body === null ? null : { kind, gzip: gzipSync(body).length });
-    }
     // The worker's script is fetched by the worker, so the page's resource timing lacks it;
     // the box is opened through it before the first page shows, so it counts as loaded first.
     const first = new Set(probe.loadedFirst);
     let jsGzip = 0;
     let cssGzip = 0;
     const files: [string, number][] = [];
-    for (const [url, body] of bodies) {
-      if (body === null) continue;
+    for (const [url, { kind, response }] of responses) {
       if (!first.has(url) && !/\.worker-[^/]*\.js$/.test(url)) continue;
-      if (body.kind === 'js') jsGzip += body.gzip;
-      else cssGzip += body.gzip;
-      files.push([new URL(url).pathname, body.gzip]);
+      const body = await response.body().catch(() => null);
+      if (body === null) continue;
+      const gzip = gzipSync(body).length;
+      if (kind === 'js') jsGzip += gzip;
+      else cssGzip += gzip;
+      files.push([new URL(url).pathname, gzip]);
     }
     return {
       visibleAt: probe.visibleAt,
