@@ -48,7 +48,7 @@ async function _serve(): Promise<Server> {
 }
 
 /** Ten years of days up to today, five a week, all kinds, as the harness takes them. */
-function _tenYears(): [string, string, string, boolean, number][] {
+export function tenYears(): [string, string, string, boolean, number][] {
   const days: [string, string, string, boolean, number][] = [];
   const kinds = ['Standard', 'DayOff', 'Sick', 'Holiday', 'Other'];
   const pad = (n: number) => String(n).padStart(2, '0');
@@ -72,7 +72,7 @@ function _tenYears(): [string, string, string, boolean, number][] {
 }
 
 // Resolves once nothing on the page has moved for two frames: the modal in place, the rows set.
-const STILL = `(selector) => new Promise((resolve) => {
+export const STILL = `(selector) => new Promise((resolve) => {
   const frame = () => new Promise((r) => requestAnimationFrame(r));
   const where = () => [...document.querySelectorAll(selector)].map((e) => {
     const r = e.getBoundingClientRect();
@@ -93,7 +93,7 @@ const STILL = `(selector) => new Promise((resolve) => {
 
 // Taps the opener and waits until the page has fully come up (the end of its slide) and stands
 // still.
-const OPEN = `new Promise((resolve) => {
+export const OPEN = `new Promise((resolve) => {
   document.addEventListener('pageLayerDidPresent', async () => {
     await (${STILL})('.pendura-workdays-modal .pendura-animated-row, .pendura-workdays-modal .ion-page');
     resolve();
@@ -103,7 +103,7 @@ const OPEN = `new Promise((resolve) => {
 
 // Resolves once every day row in view has its swipe actions wired (rows kept unseen for a later
 // month are not in view).
-const ARMED = `new Promise((resolve) => {
+export const ARMED = `new Promise((resolve) => {
   const bottom = innerHeight;
   const armed = () => [...document.querySelectorAll('.pendura-workdays-modal .pendura-animated-row:not([data-leaving], [data-parked]) [data-row="day"]')]
     .filter((row) => row.getBoundingClientRect().top < bottom)
@@ -116,7 +116,7 @@ const ARMED = `new Promise((resolve) => {
 })`;
 
 // Moves the strip one page on (or back) and waits until the new month's rows stand.
-const SWITCH = `(older) => new Promise((resolve) => {
+export const SWITCH = `(older) => new Promise((resolve) => {
   const pager = document.querySelector('.pendura-month-pager');
   const shown = () => document.querySelector('[aria-current="true"] .pendura-month-title')?.textContent;
   const before = shown();
@@ -196,7 +196,7 @@ export async function run(): Promise<Figure[]> {
     }
     await cdp.detach();
 
-    cdp = await _openHistory(page, base, _tenYears(), `bench-full-${Date.now()}`);
+    cdp = await _openHistory(page, base, tenYears(), `bench-full-${Date.now()}`);
     for (let i = 0; i < ROUNDS; i++) {
       results.full!.push(await _measure(page, cdp, () => page.evaluate(OPEN)));
       if (i < ROUNDS - 1) await _close(page);
