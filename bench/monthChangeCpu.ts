@@ -21,7 +21,11 @@ if (!['onward', 'switch', 'rows', 'floor'].includes(what)) {
 }
 const variants: [string, string][] = [
   ['as built', ''],
-  ...given.map((v): [string, string] => [v.slice(0, v.indexOf('=')), v.slice(v.indexOf('=') + 1)]),
+  ...given.map((v): [string, string] => {
+    const at = v.indexOf('=');
+    if (at <= 0) throw new Error(`A variant is "name=css", not "${v}".`);
+    return [v.slice(0, at), v.slice(at + 1)];
+  }),
 ];
 
 const ROWS = `.pendura-workdays-modal .pendura-animated-row`;
