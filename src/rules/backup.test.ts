@@ -51,6 +51,7 @@ describe('checking a backup', () => {
     expect(check.ok).toBe(true);
     if (!check.ok) return;
     expect(check.backup.bytes).toEqual(GOOD);
+    expect(check.backup.damaged).toBe(false);
     expect(backupSummary(check.backup)).toBe(
       '3 Arbeitstage vom 02.01.2024 bis 18.12.2026, Stundenlohn 15.00 €, ein laufender Tag seit 08:00',
     );
@@ -60,6 +61,26 @@ describe('checking a backup', () => {
   it('keeps only the frames that read from a box with a damaged tail', async () => {
     const check = await checkBackup(concat(GOOD, Uint8Array.of(1, 2, 3)));
     expect(check.ok && check.backup.bytes).toEqual(GOOD);
+    expect(check.ok && check.backup.damaged).toBe(true);
+  });
+
+  it('offers what reads of a box with a damaged frame inside, as bytes that restore', async () => {
+    const damaged = GOOD.slice();
+    // A bit flipped inside the days' frame, which comes after the wage's.
+    damaged[encodeFrame(registry, 'salary', 15, 'double').length + 30]! ^= 1;
+    const check = await checkBackup(damaged);
+    expect(check.ok).toBe(true);
+    if (!check.ok) return;
+    expect(check.backup.damaged).toBe(true);
+    expect(backupSummary(check.backup)).toBe(
+      'Keine Arbeitstage, Stundenlohn 15.00 €, ein laufender Tag seit 08:00',
+    );
+    await PenduraBox.restore(check.backup.bytes);
+    expect([PenduraBox.get('salary'), String(PenduraBox.get('start_time'))]).toEqual([
+      15,
+      '2026-12-20 08:00:00.000',
+    ]);
+    expect(PenduraBox.get('work_days')).toBeNull();
   });
 
   const random = Uint8Array.from({ length: 4096 }, (_, i) => (i * 7919 + 13) % 251);
@@ -72,6 +93,15 @@ describe('checking a backup', () => {
       BackupMessages.notABox,
     ],
     ['a box cut off in its first frame', GOOD.subarray(0, 10), BackupMessages.notABox],
+    [
+      'a box cut off after frames that hold only defaults',
+      concat(
+        encodeFrame(registry, 'start_time', null),
+        encodeFrame(registry, 'dark_mode', false),
+        GOOD.subarray(0, 10),
+      ),
+      BackupMessages.damaged,
+    ],
     ['a file over 50 MB', new Uint8Array(MAX_BACKUP_BYTES + 1), BackupMessages.tooLarge],
     ['a frame of an unknown type', concat(GOOD, unknownTypeFrame()), BackupMessages.damaged],
     [

@@ -2,7 +2,7 @@
 // the box engine and refused, with a German message, unless it reads as a Pendura box.
 import { openBoxCopy } from '../store/boxCopy';
 import { BoxCorruptError } from '../store/box/errors';
-import { PenduraBox } from '../store/penduraBox';
+import { PenduraBox, type StoreKey } from '../store/penduraBox';
 import { WorkDay } from '../store/records';
 import { DateTime } from '../time/datetime';
 import { dateText } from './export';
@@ -17,13 +17,19 @@ export const BackupMessages = {
   empty: `Die Datei ist leer. ${UNCHANGED}`,
   tooLarge: `Die Datei ist größer als 50 MB und damit keine Pendura-Sicherung. ${UNCHANGED}`,
   notABox: `Die Datei ist keine Pendura-Sicherung. ${UNCHANGED}`,
-  damaged: `Die Sicherung ist beschädigt und kann nicht gelesen werden. ${UNCHANGED}`,
+  damaged:
+    'Die Sicherung lässt sich nicht lesen: sie ist beschädigt oder stammt von einer neueren ' +
+    `Version von Pendura. ${UNCHANGED}`,
+  /** Said before a damaged backup's readable part replaces the box. */
+  partlyDamaged: 'Die Sicherung ist beschädigt: übernommen wird nur, was sich davon lesen ließ.',
 } as const;
 
 /** What a readable backup holds, for the question before it replaces the box. */
 interface Backup {
-  /** The bytes to restore: the frames that read, without a damaged tail. */
+  /** The bytes to restore: the frames that read, as the box engine repaired them. */
   bytes: Uint8Array;
+  /** Part of the file was damaged and is not in `bytes`. */
+  damaged: boolean;
   days: number;
   first: DateTime | null;
   last: DateTime | null;
@@ -51,6 +57,11 @@ export async function checkBackup(bytes: Uint8Array): Promise<BackupCheck> {
   try {
     const { box } = copy;
     if (!PenduraBox.keys.some((key) => box.has(key))) return refuse(BackupMessages.notABox);
+    const damaged = box.recovery?.cut != null;
+    // A damaged file whose readable part holds nothing but defaults has nothing to restore.
+    if (damaged && PenduraBox.keys.every((key) => isDefault(box.get(key, null), key))) {
+      return refuse(BackupMessages.damaged);
+    }
     const salary = box.get('salary', 0.0);
     const startTime = box.get('start_time', null);
     const workDays = box.get('work_days', null);
@@ -76,7 +87,10 @@ export async function checkBackup(bytes: Uint8Array): Promise<BackupCheck> {
     return {
       ok: true,
       backup: {
-        bytes: bytes.subarray(0, await copy.dataLength()),
+        // The copy's own file: a damaged frame cut off and the later frames that read
+        // appended again, so that it replaces the box without a second repair.
+        bytes: await box.snapshot(),
+        damaged,
         days: days.length,
         first,
         last,
@@ -87,6 +101,15 @@ export async function checkBackup(bytes: Uint8Array): Promise<BackupCheck> {
   } finally {
     await copy.discard();
   }
+}
+
+/** A value that says no more than an empty box would: the key's default, null or an empty list. */
+function isDefault(value: unknown, key: StoreKey): boolean {
+  return (
+    value === null ||
+    value === PenduraBox.defaultValues[key] ||
+    (Array.isArray(value) && value.length === 0)
+  );
 }
 
 /** "412 Arbeitstage vom 02.01.2024 bis 18.12.2026, Stundenlohn 15.00 €, ein laufender Tag seit 08:00". */

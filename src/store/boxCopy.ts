@@ -14,8 +14,6 @@ import { PenduraBox } from './penduraBox';
 
 export interface BoxCopy {
   box: Box;
-  /** The length of the copy's data file: shorter than the bytes when a damaged tail was cut. */
-  dataLength(): Promise<number>;
   /** Closes the copy and lets its memory go. */
   discard(): Promise<void>;
 }
@@ -41,8 +39,8 @@ export async function openBoxCopy(
   const directory = createMemoryDirectory(volume);
   const names = boxFileNames(PenduraBox.boxName);
   await directory.ensure();
-  // Opening only reads the data file (a damaged tail is cut by its length alone), so the bytes
-  // can be used as they are; the copy is never written to.
+  // The copy takes the bytes as they are; a repair while opening writes to a copy of its own
+  // (the memory file copies on first write), so the caller's bytes never change.
   adoptMemoryFile(volume, names.data, bytes);
   // A cut-off tail is kept beside the copy too: the whole directory goes.
   const discardFiles = () => dropMemoryDirectory(volume);
@@ -55,14 +53,6 @@ export async function openBoxCopy(
   }
   return {
     box,
-    dataLength: async () => {
-      const data = await directory.open(names.data);
-      try {
-        return await data.length();
-      } finally {
-        await data.close();
-      }
-    },
     discard: async () => {
       try {
         await box.close();
