@@ -175,6 +175,56 @@ test('a file that is not a backup is refused, and screen and box stay as they we
   expect(await snapshot(page)).toEqual(before);
 });
 
+/** The offset of the first frame of `key` in a box file. */
+function frameOffset(box: Buffer, key: string): number {
+  for (let at = 0; at < box.length; at += box.readUInt32LE(at)) {
+    if (box.subarray(at + 6, at + 6 + box[at + 5]!).toString('latin1') === key) return at;
+  }
+  throw new Error(`no frame of ${key}`);
+}
+
+test('a restore that fails is told; a damaged backup is said to be so and restores what reads', async ({
+  page,
+}) => {
+  await openSeeded(page);
+  const before = await snapshot(page);
+  const stored = Buffer.from(before);
+  await SettingsSheet.open(page, 'home page');
+  const alert = page.locator('ion-alert');
+
+  // No room left for keeping the current box aside: the restore fails, and says so.
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+  await chooseBackup(page, 'voll.pbox', stored);
+  await alert.getByRole('button', { name: 'Ersetzen' }).click();
+  await expect(alert).toContainText('Das hat nicht geklappt. Deine Daten bleiben unverändert.');
+  await alert.getByRole('button', { name: 'Ok' }).click();
+  await expect(alert).toHaveCount(0);
+  expect(await snapshot(page)).toEqual(before);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+
+  // A bit flipped inside the days' frame: the wage and the running day written after it read.
+  const damaged = Buffer.from(stored);
+  damaged[frameOffset(stored, 'work_days') + 30]! ^= 1;
+  await chooseBackup(page, 'beschaedigt.pbox', damaged);
+  await expect(alert).toContainText(
+    'Keine Arbeitstage, Stundenlohn 15.00 €, ein laufender Tag seit 08:00.',
+  );
+  await expect(alert).toContainText('Die Sicherung ist beschädigt');
+  const restarted = page.waitForEvent('load');
+  await alert.getByRole('button', { name: 'Ersetzen' }).click();
+  await restarted;
+  const app = new Pendura(page);
+  await app.ready();
+  await app.reload();
+  expect(await app.stored('salary')).toBe('15');
+  expect(await app.stored('start_time')).toBe('2026-03-20 08:00:00.000');
+  expect(await app.stored('work_days')).toBe('null');
+  await expect(page.getByText('Daten repariert')).toHaveCount(0);
+});
+
 test('the CSV holds the history’s days and figures, the own target and the balance', async ({
   page,
 }) => {

@@ -19,6 +19,7 @@ import './data.css';
 
 const TITLE_RESTORE = 'Sicherung laden';
 const ALERT_CLASS = 'pendura-data-alert';
+const REPLACE = 'replace';
 
 export function DataSection() {
   const openSheet = useSheet();
@@ -82,21 +83,23 @@ export function DataSection() {
         _tell(TITLE_RESTORE, check.message);
         return;
       }
+      const damage = check.backup.damaged ? `\n\n${BackupMessages.partlyDamaged}` : '';
       await presentAlert({
         header: TITLE_RESTORE,
         message:
-          `${backupSummary(check.backup)}.\n\nDeine jetzigen Daten werden durch die Sicherung ` +
-          'ersetzt und vorher beiseitegelegt.',
+          `${backupSummary(check.backup)}.${damage}\n\nDeine jetzigen Daten werden durch die ` +
+          'Sicherung ersetzt und vorher beiseitegelegt.',
         cssClass: ALERT_CLASS,
         buttons: [
           { text: 'Abbrechen', role: 'cancel' },
-          {
-            text: 'Ersetzen',
-            handler: () => {
-              void _run(TITLE_RESTORE, () => _replace(check.backup.bytes));
-            },
-          },
+          { text: 'Ersetzen', role: REPLACE },
         ],
+        // Only once this alert is gone can the alert of a failed restore be shown.
+        onDidDismiss: (event: CustomEvent<{ role?: string }>) => {
+          if (event.detail.role === REPLACE) {
+            void _run(TITLE_RESTORE, () => _replace(check.backup.bytes));
+          }
+        },
       });
     });
   };
