@@ -175,12 +175,14 @@ test('a file that is not a backup is refused, and screen and box stay as they we
   expect(await snapshot(page)).toEqual(before);
 });
 
-/** The offset of the first frame of `key` in a box file. */
+/** The offset of the newest frame of `key` in a box file. */
 function frameOffset(box: Buffer, key: string): number {
+  let found = -1;
   for (let at = 0; at < box.length; at += box.readUInt32LE(at)) {
-    if (box.subarray(at + 6, at + 6 + box[at + 5]!).toString('latin1') === key) return at;
+    if (box.subarray(at + 6, at + 6 + box[at + 5]!).toString('latin1') === key) found = at;
   }
-  throw new Error(`no frame of ${key}`);
+  if (found < 0) throw new Error(`no frame of ${key}`);
+  return found;
 }
 
 test('a restore that fails is told; a damaged backup is said to be so and restores what reads', async ({
