@@ -66,6 +66,27 @@ test.describe('a bottom sheet', () => {
     await expect(sheet(page)).toHaveCount(0);
   });
 
+  for (const warm of [false, true]) {
+    test(`opens once on a double tap of its opener (${warm ? 'frame loaded' : 'first sheet'})`, async ({
+      page,
+    }) => {
+      await page.goto('/e2e/harness/look.html?picker=time');
+      const opener = page.getByRole('button', { name: 'Öffnen' });
+      if (warm) {
+        await openSheetBy(page, () => opener.click());
+        await page.getByRole('button', { name: 'Abbrechen' }).click();
+        await expect(sheet(page)).toHaveCount(0);
+      }
+      await openSheetBy(page, () => opener.dblclick());
+      // Whatever was asked for meanwhile has come up by now.
+      await page.waitForTimeout(500);
+      await expect(sheet(page)).toHaveCount(1);
+      await page.getByRole('button', { name: 'Speichern' }).click();
+      await expect(result(page)).toHaveText('true');
+      await expect(sheet(page)).toHaveCount(0);
+    });
+  }
+
   test('opens again after it was closed', async ({ page }) => {
     await openSheet(page);
     await page.getByRole('button', { name: 'Abbrechen' }).click();

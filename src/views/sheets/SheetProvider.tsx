@@ -49,6 +49,8 @@ const SheetContext = createContext<OpenSheet | null>(null);
 const sheetModule = new LazyModule(() => import('./Sheet'));
 export const loadSheet = () => sheetModule.get();
 let nextSheetId = 1;
+/** How long after a sheet was asked for a second request counts as a second tap. */
+const SECOND_TAP_MS = 1000;
 
 /** Opens sheets for the views below it; place it inside IonApp and the theme's provider. */
 export function SheetProvider(props: { children?: ReactNode }) {
@@ -61,11 +63,24 @@ export function SheetProvider(props: { children?: ReactNode }) {
     shownCount.current = Math.max(0, shownCount.current + (shown ? 1 : -1));
     if (pages.current) pages.current.inert = shownCount.current > 0;
   }, []);
+  // The sheet asked for last, until it begins to come up. Another sheet asked for meanwhile, and
+  // soon after it, is a second tap on the opener before the pages became inert: it is not
+  // opened, as if dismissed at once.
+  const coming = useRef<{ id: number; at: number } | null>(null);
 
   const openSheet = useCallback<OpenSheet>(
     <T,>(render: (close: CloseSheet<T>) => ReactNode, options: SheetOptions = {}) =>
       new Promise<T | undefined>((resolve) => {
+        const now = performance.now();
+        if (coming.current && now - coming.current.at < SECOND_TAP_MS) {
+          resolve(undefined);
+          return;
+        }
         const id = nextSheetId++;
+        coming.current = { id, at: now };
+        const arrive = () => {
+          if (coming.current?.id === id) coming.current = null;
+        };
         let modal: HTMLIonModalElement | null = null;
         let result: T | undefined;
         let closing = false;
@@ -83,10 +98,14 @@ export function SheetProvider(props: { children?: ReactNode }) {
             void modal?.dismiss();
           },
           settle: () => {
+            arrive();
             setSheets((open) => open.filter((s) => s.id !== id));
             resolve(result);
           },
-          shown: _shown,
+          shown: (shown) => {
+            if (shown) arrive();
+            _shown(shown);
+          },
         };
         const add = () => setSheets((open) => [...open, sheet]);
         // With the frame's code at hand, the sheet is drawn in the same turn as the tap.
@@ -97,7 +116,10 @@ export function SheetProvider(props: { children?: ReactNode }) {
         sheetModule.get().then(
           add,
           // Not loaded (offline before the app was cached): as if dismissed.
-          () => resolve(undefined),
+          () => {
+            arrive();
+            resolve(undefined);
+          },
         );
       }),
     [_shown],
