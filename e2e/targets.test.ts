@@ -85,6 +85,26 @@ test('a new weekly target changes the overview and the month cards, also after a
   expect(await monthBalances(page)).toEqual(['Saldo: -33:00 Std.', 'Saldo: -34:42 Std.']);
 });
 
+test('a night shift still running after midnight leaves the balance of its day alone', async ({
+  page,
+}) => {
+  // Thursday 9 January 2025, 02:00, at work since Wednesday 22:00; 8 h net on the Monday and
+  // Tuesday nights. 20 h in 5 days: Monday and Tuesday count, Wednesday once it is stored.
+  const app = await Pendura.open(page, jan(9, 2, 0));
+  await app.put({
+    work_days: days([jan(6, 22, 0), jan(7, 6, 45)], [jan(7, 22, 0), jan(8, 6, 45)]),
+    start_time: at(jan(8, 22, 0)),
+  });
+  await app.reload();
+  await page.clock.setSystemTime(berlin(jan(9, 2, 0)));
+
+  const overview = await openOverview(page);
+  await expect(overview.balance).toHaveText('Saldo: +08:00 Std.');
+  await overview.closeByTapOutside();
+  await expect(overview.modal).toHaveCount(0);
+  expect(await monthBalances(page)).toEqual(['Saldo: +08:00 Std.']);
+});
+
 test('the chart draws the last 12 weeks as bars of their net hours, sharp at twice the density', async ({
   page,
 }) => {
