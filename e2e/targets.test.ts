@@ -248,3 +248,39 @@ test('the other wheels: a negative carry-over, the state, the working days and t
   await expect(again.sheet.getByRole('button', { name: /^Arbeitstage/ })).toHaveText('4');
   await expect(again.sheet.getByRole('button', { name: /^Übertrag/ })).toHaveText('-01:30 Std.');
 });
+
+test.describe('on a full phone', () => {
+  // Cache storage of a service worker would count against the lowered quota.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a new weekly target that cannot be stored is told and its box goes back', async ({
+    page,
+  }) => {
+    const app = await Pendura.open(page, jan(15, 10, 0));
+    await app.flush();
+    const settings = await SettingsSheet.open(page, 'start page');
+    // The origin's quota lowered to what the app uses, so that the next write fails.
+    const cdp = await page.context().newCDPSession(page);
+    const origin = new URL(page.url()).origin;
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+
+    const box = settings.sheet.getByRole('button', { name: /^Wochenziel/ });
+    await box.click();
+    const wheel = settings.sheet.getByRole('spinbutton', { name: 'Wochenziel' });
+    await wheel.focus();
+    for (let i = 0; i < 4; i++) await wheel.press('ArrowUp');
+    await expect(wheel).toHaveAttribute('aria-valuetext', '22:00');
+    await box.click();
+
+    const alert = page.locator('ion-alert.pendura-save-failure');
+    await expect(alert).toContainText('Der Speicher des Geräts ist voll.');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(box).toHaveText('20:00 Std.');
+    expect(await app.stored('week_target')).toBe('1200');
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await app.reload();
+    expect(await app.stored('week_target')).toBe('1200');
+  });
+});
