@@ -85,6 +85,26 @@ test('a new weekly target changes the overview and the month cards, also after a
   expect(await monthBalances(page)).toEqual(['Saldo: -33:00 Std.', 'Saldo: -34:42 Std.']);
 });
 
+test('a night shift still running after midnight leaves the balance of its day alone', async ({
+  page,
+}) => {
+  // Thursday 9 January 2025, 02:00, at work since Wednesday 22:00; 8 h net on the Monday and
+  // Tuesday nights. 20 h in 5 days: Monday and Tuesday count, Wednesday once it is stored.
+  const app = await Pendura.open(page, jan(9, 2, 0));
+  await app.put({
+    work_days: days([jan(6, 22, 0), jan(7, 6, 45)], [jan(7, 22, 0), jan(8, 6, 45)]),
+    start_time: at(jan(8, 22, 0)),
+  });
+  await app.reload();
+  await page.clock.setSystemTime(berlin(jan(9, 2, 0)));
+
+  const overview = await openOverview(page);
+  await expect(overview.balance).toHaveText('Saldo: +08:00 Std.');
+  await overview.closeByTapOutside();
+  await expect(overview.modal).toHaveCount(0);
+  expect(await monthBalances(page)).toEqual(['Saldo: +08:00 Std.']);
+});
+
 test('the chart draws the last 12 weeks as bars of their net hours, sharp at twice the density', async ({
   page,
 }) => {
@@ -227,4 +247,40 @@ test('the other wheels: a negative carry-over, the state, the working days and t
   const again = await SettingsSheet.open(page, 'start page');
   await expect(again.sheet.getByRole('button', { name: /^Arbeitstage/ })).toHaveText('4');
   await expect(again.sheet.getByRole('button', { name: /^Übertrag/ })).toHaveText('-01:30 Std.');
+});
+
+test.describe('on a full phone', () => {
+  // Cache storage of a service worker would count against the lowered quota.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a new weekly target that cannot be stored is told and its box goes back', async ({
+    page,
+  }) => {
+    const app = await Pendura.open(page, jan(15, 10, 0));
+    await app.flush();
+    const settings = await SettingsSheet.open(page, 'start page');
+    // The origin's quota lowered to what the app uses, so that the next write fails.
+    const cdp = await page.context().newCDPSession(page);
+    const origin = new URL(page.url()).origin;
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+
+    const box = settings.sheet.getByRole('button', { name: /^Wochenziel/ });
+    await box.click();
+    const wheel = settings.sheet.getByRole('spinbutton', { name: 'Wochenziel' });
+    await wheel.focus();
+    for (let i = 0; i < 4; i++) await wheel.press('ArrowUp');
+    await expect(wheel).toHaveAttribute('aria-valuetext', '22:00');
+    await box.click();
+
+    const alert = page.locator('ion-alert.pendura-save-failure');
+    await expect(alert).toContainText('Der Speicher des Geräts ist voll.');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(box).toHaveText('20:00 Std.');
+    expect(await app.stored('week_target')).toBe('1200');
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await app.reload();
+    expect(await app.stored('week_target')).toBe('1200');
+  });
 });

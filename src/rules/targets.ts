@@ -107,6 +107,16 @@ export function readTargetSettings(): TargetSettings {
   };
 }
 
+/**
+ * The first calendar day the balance leaves out on `now`: today, or the date of a running day that
+ * began before today (a night shift), which counts once it is stopped and stored.
+ */
+export function balanceDayOf(now: DateTime): number {
+  const today = epochDay(now);
+  const start = PenduraBox.get('start_time');
+  return start ? Math.min(today, epochDay(start)) : today;
+}
+
 /** The target of one working day: the weekly target shared by the working days. */
 export function dailyTarget(settings: TargetSettings): Duration {
   return Math.round(settings.weekTarget / settings.workingDays);

@@ -165,4 +165,21 @@ describe('the balance and the chart of the last weeks', () => {
     expect(books).toHaveBeenCalledTimes(1);
     books.mockRestore();
   });
+
+  it('leave out a night shift still running after midnight: it counts once stored', () => {
+    // Thursday 02:00, at work since Wednesday 22:00; 8 h net on Monday and Tuesday night.
+    const night = (d: number) =>
+      new WorkDay(
+        DateTime.local(2025, 1, d, 22),
+        DateTime.local(2025, 1, d + 1, 6, 45),
+        false,
+        0,
+        WorkDayType.Standard,
+      );
+    void PenduraBox.put('work_days', [night(6), night(7)]);
+    void PenduraBox.put('start_time', DateTime.local(2025, 1, 8, 22));
+    const model = new OverviewSheetModel(() => DateTime.local(2025, 1, 9, 2, 0));
+    // 16 h against two days of 4 h; Wednesday is the running day's.
+    expect(model._balanceText()).toBe('Saldo: +08:00 Std.');
+  });
 });

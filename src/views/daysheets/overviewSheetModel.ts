@@ -8,6 +8,7 @@ import {
 } from '../../rules/texts';
 import { Balance, type WeekNet } from '../../rules/balance';
 import {
+  balanceDayOf,
   epochDay,
   readTargetSettings,
   signedHhmm,
@@ -61,7 +62,10 @@ export class OverviewSheetModel {
   readonly weekDays: readonly WorkDay[];
 
   readonly settings: TargetSettings;
-  /** The balance up to yesterday, fixed while the sheet is open: today counts from tomorrow on. */
+  /**
+   * The balance up to the day before the running day's, fixed while the sheet is open: the running
+   * day counts once it is stored.
+   */
   readonly balance: Duration;
   /** The chart's weeks before the current one, oldest first. */
   readonly pastWeeks: readonly WeekNet[];
@@ -86,7 +90,7 @@ export class OverviewSheetModel {
     this.settings = readTargetSettings();
     const book = Balance.book(PenduraBox.get('work_days'), this.settings);
     const today = epochDay(now);
-    this.balance = book.balance(today);
+    this.balance = book.balance(balanceDayOf(now));
     const weeks = book.lastWeeks(today, CHART_WEEKS);
     this.pastWeeks = weeks.slice(0, -1);
     this.#currentWeek = weeks[weeks.length - 1]!;

@@ -23,6 +23,7 @@ import { DateTime, MICROS_PER_MINUTE } from '../../time/datetime';
 import { DatePicker } from '../pickers/DatePicker';
 import { PickerRow } from '../pickers/PickerRow';
 import { Wheel } from '../pickers/Wheel';
+import { followSave } from '../saving/followSave';
 
 type Setting = 'week_target' | 'working_days' | 'balance_from' | 'carry_over' | 'federal_state';
 
@@ -73,15 +74,20 @@ const stateName = (code: string | null) =>
 const WEEK_STEPS = TARGET_LIMITS.weekTargetMax / TARGET_LIMITS.weekTargetStep + 1;
 const CARRY_HOURS = Math.floor(TARGET_LIMITS.carryOverMax / 60) + 1;
 
-function _storeChanges(stored: Values, draft: Values): void {
+/** Stores what the wheels changed; a failed write is told and `revert` shows the store again. */
+function _storeChanges(stored: Values, draft: Values, revert?: () => void): void {
+  const writes: Promise<unknown>[] = [];
   for (const key of Object.keys(draft) as Setting[]) {
     if (draft[key] === stored[key]) continue;
     if (key === 'balance_from') {
-      if (draft.balance_from !== null) void PenduraBox.put(key, epochDayText(draft.balance_from));
+      if (draft.balance_from !== null) {
+        writes.push(PenduraBox.put(key, epochDayText(draft.balance_from)));
+      }
     } else {
-      void PenduraBox.put(key, draft[key] as never);
+      writes.push(PenduraBox.put(key, draft[key] as never));
     }
   }
+  if (writes.length > 0) void followSave(writes, revert);
 }
 
 export function TargetSettings() {
@@ -111,8 +117,16 @@ export function TargetSettings() {
     [],
   );
 
+  // A failed write puts the boxes and the wheels back to what is stored.
+  const _followStore = () => {
+    const values = _readValues();
+    setStored(values);
+    setDraft(values);
+    setNegative(values.carry_over < 0);
+  };
+
   const _toggle = (key: Setting) => {
-    _storeChanges(stored, draft);
+    _storeChanges(stored, draft, _followStore);
     setStored(draft);
     setOpen((shown) => (shown === key ? null : key));
   };

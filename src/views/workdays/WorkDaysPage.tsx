@@ -10,6 +10,7 @@ import type { Theme } from '../../look/themes';
 import { DateTimeExtension, DoubleExtension, DurationExtension } from '../../rules/texts';
 import type { BalanceBook } from '../../rules/balance';
 import {
+  balanceDayOf,
   dateOfEpochDay,
   epochDay,
   isBalanceOnTarget,
@@ -181,7 +182,8 @@ const monthFigures = new WeakMap<DateTime, MonthFigures>();
 function _monthFigures(state: PageModel, p: number, book: BalanceBook | null): MonthFigures {
   const month = state.months[p]!;
   const salary = PenduraBox.get('salary');
-  const today = epochDay(DateTime.now());
+  // The balance counts up to the day before today's, or before a running night shift's.
+  const today = balanceDayOf(DateTime.now());
   const kept = monthFigures.get(month);
   if (
     kept &&
