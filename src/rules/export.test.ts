@@ -435,4 +435,15 @@ describe('the timesheet of a month', () => {
       { label: 'Saldo', value: '-125:15 Std.' },
     ]);
   });
+
+  it('leaves out the day of a night shift still running after midnight, as the card does', () => {
+    // Thursday 02:00, at work since Wednesday 22:00; 07:45 net on Monday and Tuesday, 4 h a day.
+    const days = [day(at(6, 7), hours(8, 30)), day(at(7, 7), hours(8, 30))];
+    void PenduraBox.put('start_time', at(8, 22));
+    const sheet = timesheetOf(days, at(1, 0), DEFAULTS, at(9, 2));
+    expect([sheet.change, sheet.balance]).toEqual([
+      { label: 'Saldo im Monat', value: '+07:30 Std.' },
+      { label: 'Saldo', value: '+07:30 Std.' },
+    ]);
+  });
 });

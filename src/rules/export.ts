@@ -7,6 +7,7 @@ import { DateTime, MICROS_PER_MINUTE, MICROS_PER_SECOND, type Duration } from '.
 import { Balance, BalanceBook } from './balance';
 import { workDayTypeNames } from './dayTypes';
 import {
+  balanceDayOf,
   dateOfEpochDay,
   epochDay,
   mondayOfWeek,
@@ -338,7 +339,7 @@ export function workDaysCsvBytes(
   const before = new BalanceBook(sorted, settings, {
     keys,
     nets,
-  }).daysWithBalanceInto(keys, epochDay(today), targets, balances);
+  }).daysWithBalanceInto(keys, balanceDayOf(today), targets, balances);
 
   const hourlyWage = wage();
   const weekdays: Uint8Array[] = [];
@@ -532,6 +533,8 @@ export function timesheetOf(
   today: DateTime = DateTime.now(),
 ): Timesheet {
   const book = Balance.book(days, settings);
+  // As on the month's card: up to today, or up to a night shift still running since before it.
+  const upTo = balanceDayOf(today);
   const firstOfMonth = epochDay(DateTimeExtension.getMonth(month));
   const lastOfMonth = epochDay(DateTime.local(month.year, month.month + 1, 1)) - 1;
   // The month's days picked out before sorting, rather than sorting every stored day.
@@ -546,7 +549,7 @@ export function timesheetOf(
   const closeWeek = () => {
     if (!week) return;
     const monday = mondayOfWeek(week.week, week.year);
-    const target = book.period(monday, monday + 6, epochDay(today)).target;
+    const target = book.period(monday, monday + 6, upTo).target;
     rows.push({
       kind: 'week',
       label: `KW ${IntExtension.doubleDigits(week.week)}/${week.year}`,
@@ -571,7 +574,7 @@ export function timesheetOf(
   }
   closeWeek();
   const monthText = DateTimeExtension.mmmmYYYY(month);
-  const balance = book.period(firstOfMonth, lastOfMonth, epochDay(today));
+  const balance = book.period(firstOfMonth, lastOfMonth, upTo);
   return {
     title: 'Stundenzettel',
     month: monthText,
