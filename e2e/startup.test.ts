@@ -1,5 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { BOX_FILE, frame, onBlankPage, readBoxFolder, writeBoxFile } from './fixtures/boxFile';
+import {
+  BOX_FILE,
+  BOX_FOLDER,
+  frame,
+  onBlankPage,
+  readBoxFolder,
+  writeBoxFile,
+} from './fixtures/boxFile';
 import { App } from './pages/app';
 import { doubleTap } from './pages/doubleTap';
 
@@ -149,6 +156,33 @@ test.describe('the box cannot be opened', () => {
 
     await onBlankPage(page);
     expect(await readBoxFolder(page)).toEqual({ [BOX_FILE]: bytes });
+  });
+
+  test('a damaged box on a full storage is told so, and is left as it was', async ({
+    page,
+    context,
+  }, info) => {
+    await onBlankPage(page);
+    // Three stray bytes of a cut-off write: opening has to keep them aside, and there is no room.
+    const bytes = [...frame('dark_mode', [3, 1]), 9, 9, 9];
+    await writeBoxFile(page, bytes);
+    // The lock file that every earlier start left.
+    await page.evaluate(async (folder) => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(folder);
+      await dir.getFileHandle('pendura_box.lock', { create: true });
+    }, BOX_FOLDER);
+    const cdp = await context.newCDPSession(page);
+    const origin = new URL(page.url()).origin;
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+    const app = await App.open(page);
+    await expect(app.failure).toContainText('Der Speicher des Geräts ist voll.');
+    await expect(app.failure).not.toContainText('keinen privaten Speicher');
+    await expect(page.getByRole('button', { name: 'Neu laden' })).toBeVisible();
+    await page.screenshot({ path: info.outputPath('error-full.png') });
+
+    await onBlankPage(page);
+    expect((await readBoxFolder(page))[BOX_FILE]).toEqual(bytes);
   });
 
   test('a browser without a private file system is told so', async ({ page }, info) => {

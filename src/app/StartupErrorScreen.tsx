@@ -62,6 +62,13 @@ const messages: Record<StartupFailure, Message> = {
       'bleibt dabei im privaten Speicher der App und kann weiter heruntergeladen werden.',
     action: 'download',
   },
+  full: {
+    title: 'Der Speicher des Geräts ist voll.',
+    detail:
+      'Pendura braucht etwas freien Speicher, um deine Daten zu öffnen, und hat nichts verändert. ' +
+      'Gib Speicher frei und lade die Seite neu.',
+    action: 'reload',
+  },
   unavailable: {
     title: 'Dieser Browser stellt Pendura keinen privaten Speicher zur Verfügung.',
     detail:

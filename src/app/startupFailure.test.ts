@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FileLockedError, StorageUnavailableError } from '../platform/files';
+import { FileLockedError, QuotaExceededError, StorageUnavailableError } from '../platform/files';
 import { BoxCorruptError, BoxLockedError, BoxUnavailableError } from '../store/box/errors';
 import { startupFailureOf, type StartupFailure } from './startupFailure';
 
@@ -11,6 +11,11 @@ describe('startupFailureOf', () => {
       'a frame that cannot be decoded',
       new BoxCorruptError(21, 'Not enough bytes available.'),
       'unreadable',
+    ],
+    [
+      'a full storage',
+      new BoxUnavailableError('full', { cause: new QuotaExceededError('quota') }),
+      'full',
     ],
     ['no private storage', new BoxUnavailableError('none'), 'unavailable'],
     ['no file system', new StorageUnavailableError('none'), 'unavailable'],

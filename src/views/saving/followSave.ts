@@ -8,7 +8,8 @@ export const SAVE_FAILED_TEXT =
 export const STORAGE_FULL_TEXT =
   'Speichern nicht möglich: Der Speicher des Geräts ist voll. Deine letzte Änderung wurde nicht gespeichert.';
 
-function isStorageFull(error: unknown, depth = 0): boolean {
+/** True for a full storage, also when it is the cause of another error. */
+export function isStorageFull(error: unknown, depth = 0): boolean {
   if (depth > 4 || typeof error !== 'object' || error === null) return false;
   const { name, code, message, cause } = error as {
     name?: unknown;
