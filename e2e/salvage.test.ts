@@ -63,6 +63,41 @@ test('a flipped byte in the middle of the box loses only its frame', async ({ pa
   expect(names).toContain(BOX_FILE);
 });
 
+test('a repaired box whose upgrade marker was damaged does not carry the old values over again', async ({
+  page,
+}) => {
+  await onBlankPage(page);
+  // The previous version's store still holds its old wage and an old running day.
+  await page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.salary', '9.5');
+    localStorage.setItem('CapacitorStorage.startTime', '2020-01-02 08:00:00.000');
+  });
+  const marker = frame('replaceLocalDataManagement', bool(true));
+  const damagedMarker = marker.map((b, j) => (j === 10 ? b ^ 4 : b));
+  await writeBoxFile(page, [...damagedMarker, ...frame('salary', float(2, 15))]);
+
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Pendura', exact: true })).toBeVisible();
+  // Once the marker's good frame is on file, whatever an upgrade would write is on file too.
+  await expect
+    .poll(async () => {
+      const bytes = (await readBoxFolder(page))[BOX_FILE]!;
+      return bytes.some((_, i) => marker.every((b, k) => bytes[i + k] === b));
+    })
+    .toBe(true);
+
+  await page.reload();
+  await page.waitForFunction(() => window.__pendura !== undefined);
+  await expect(page.getByRole('heading', { name: 'Pendura', exact: true })).toBeVisible();
+  await expect(page.getByText(/Anwesend seit/)).toHaveCount(0);
+  expect(
+    await page.evaluate(() => [
+      window.__pendura!.PenduraBox.get('salary'),
+      window.__pendura!.PenduraBox.get('start_time'),
+    ]),
+  ).toEqual([15, null]);
+});
+
 test.describe('an unreadable box', () => {
   const good = [frame('dark_mode', bool(true)), frame('salary', float(2, 15))];
   // Passes its checksum, but no codec of this version knows type byte 99.

@@ -90,8 +90,10 @@ async function _startApp(
   void requestPersistentStorage();
 
   // 5. The upgrades run once, in the background. A box rebuilt from an unreadable file already
-  // had them: running them again would bring the previous version's old values back.
-  if (mode === 'fail') {
+  // had them: running them again would bring the previous version's old values back. So did a
+  // box that opening repaired, whose marker may have been in the damaged part.
+  const report = PenduraBox.recovery;
+  if (mode === 'fail' && !report?.cut) {
     Upgrades.runUpgrades().catch((error: unknown) => debugLog(`Upgrade failed: ${String(error)}`));
   } else {
     Upgrades.markAsRun();
@@ -108,7 +110,6 @@ async function _startApp(
     const { exposeTestHooks } = await import('./testHooks');
     exposeTestHooks({ themeNotifier, notifications });
   }
-  const report = PenduraBox.recovery;
   root.render(
     <StrictMode>
       <ThemeNotifierProvider notifier={themeNotifier}>
