@@ -140,6 +140,40 @@ test('a backup is the box file as stored, and restores history, wage and running
   await fresh.close();
 });
 
+test('a backup damaged at the carry-over marker restores without the previous version’s data', async ({
+  page,
+}) => {
+  const app = await openSeeded(page);
+  const backup = Buffer.from(await snapshot(page));
+  // A flipped bit in the value of the marker of the one-time carry-over from the old store.
+  const key = Buffer.from('replaceLocalDataManagement', 'latin1');
+  const keyAt = backup.indexOf(key);
+  expect(keyAt).toBeGreaterThan(0);
+  const marker = backup.subarray(keyAt - 6, keyAt - 6 + backup.readUInt32LE(keyAt - 6));
+  const damaged = Buffer.from(backup);
+  damaged[keyAt + key.length + 1]! ^= 1;
+  // The previous version's store still holds its old wage and an old running day.
+  await page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.salary', '9.5');
+    localStorage.setItem('CapacitorStorage.startTime', '2020-01-02 08:00:00.000');
+  });
+
+  await SettingsSheet.open(page, 'home page');
+  await chooseBackup(page, 'beschaedigt.pbox', damaged);
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('4 Arbeitstage vom 27.02.2026 bis 10.03.2026');
+  const restarted = page.waitForEvent('load');
+  await alert.getByRole('button', { name: 'Ersetzen' }).click();
+  await restarted;
+  await app.ready();
+  // Once the marker's good frame is on file, whatever a carry-over would write is on file too.
+  await expect.poll(async () => Buffer.from(await snapshot(page)).includes(marker)).toBe(true);
+  await app.reload();
+  expect(await app.stored('salary')).toBe('15');
+  expect(await app.stored('start_time')).toBe('2026-03-20 08:00:00.000');
+  expect(await app.stored('work_days')).toHaveLength(4);
+});
+
 test('a file that is not a backup is refused, and screen and box stay as they were', async ({
   page,
 }) => {

@@ -96,7 +96,7 @@ async function _startApp(
   if (mode === 'fail' && !report?.cut) {
     Upgrades.runUpgrades().catch((error: unknown) => debugLog(`Upgrade failed: ${String(error)}`));
   } else {
-    Upgrades.markAsRun();
+    void Upgrades.markAsRun();
   }
 
   // 6. and 7.

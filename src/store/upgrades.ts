@@ -139,12 +139,12 @@ export class Upgrades {
    * For a box rebuilt from an unreadable file: it was written by this version, so the old store's
    * values are older than it and must not be carried over again.
    */
-  static markAsRun(): void {
-    Upgrades._saveUpgrade(REPLACE_LOCAL_DATA_MANAGEMENT);
+  static markAsRun(): Promise<void> {
+    return Upgrades._saveUpgrade(REPLACE_LOCAL_DATA_MANAGEMENT);
   }
 
-  static _saveUpgrade(name: string): void {
-    void Boxes.openedBox(PenduraBox.boxName).put(name, true);
+  static _saveUpgrade(name: string): Promise<void> {
+    return Boxes.openedBox(PenduraBox.boxName).put(name, true);
   }
 
   /**
@@ -189,7 +189,7 @@ export class Upgrades {
       );
       if (days.length > 0) void PenduraBox.put('work_days', days);
     } finally {
-      Upgrades._saveUpgrade(REPLACE_LOCAL_DATA_MANAGEMENT);
+      void Upgrades._saveUpgrade(REPLACE_LOCAL_DATA_MANAGEMENT);
     }
   }
 }

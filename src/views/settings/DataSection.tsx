@@ -12,6 +12,7 @@ import { debugLog } from '../../platform/log';
 import { backupSummary, checkBackup, MAX_BACKUP_BYTES, BackupMessages } from '../../rules/backup';
 import { backupFileName, timesheetOf, workDaysCsvFile } from '../../rules/export';
 import { PenduraBox } from '../../store/penduraBox';
+import { Upgrades } from '../../store/upgrades';
 import { DateTime } from '../../time/datetime';
 import { useSheet } from '../sheets/SheetProvider';
 import { TimesheetSheet } from './TimesheetSheet';
@@ -62,6 +63,11 @@ export function DataSection() {
 
   const _replace = async (bytes: Uint8Array) => {
     await PenduraBox.restore(bytes);
+    // The backup was written by this version: the previous version's data, older than it, must
+    // not be carried over at the restart, also when the backup lost the marker that tells so.
+    await Upgrades.markAsRun().catch((error: unknown) =>
+      debugLog(`The carry-over could not be marked as done: ${String(error)}`),
+    );
     notifications.cancelAllNotifications();
     notifications.scheduleAllNotifications();
     // The app starts again from the restored box, a running day in it included.
