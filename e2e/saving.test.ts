@@ -18,12 +18,15 @@ const thursday = (h: number, mi: number): Clock => ({ y: 2025, m: 1, d: 30, h, m
 // Cache storage of a service worker would count against the quota while it fills.
 test.use({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
 
-/** Lowers the origin's quota to its usage; undone for the reload that checks the box. */
-async function fillStorage(page: Page): Promise<() => Promise<void>> {
+/**
+ * Lowers the origin's quota to its usage and `room` bytes more; undone for the reload that checks
+ * the box.
+ */
+async function fillStorage(page: Page, room = 0): Promise<() => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
   const origin = new URL(page.url()).origin;
   const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + room });
   return async () => {
     await cdp.send('Storage.overrideQuotaForOrigin', { origin });
     await cdp.detach();
@@ -101,6 +104,45 @@ test('a stop that cannot be stored keeps the sheet open with its choice and the 
   await app.reload();
   await home.expectShown('08:00');
   expect([await app.stored('stop_time'), await app.stored('work_days')]).toEqual(['null', 'null']);
+});
+
+test('a stop whose day cannot be cleared afterwards is told, and the day shows as still running', async ({
+  page,
+}) => {
+  const app = await Pendura.open(page, thursday(16, 37));
+  await app.put({ start_time: at(thursday(8, 0)), work_days: plain(null) });
+  await app.reload();
+  const home = new HomePage(page);
+  await home.expectShown('08:00');
+  // The bytes the stop writes (its time and the day's record), measured on the same day and
+  // taken back: the storage then has room for them and not for the reset of the day after them.
+  const stopBytes = await page.evaluate(async () => {
+    const { PenduraBox, DateTime } = window.__pendura!;
+    const { WorkDay, WorkDayType } = window.__penduraViews!.records;
+    const size = async () => (await PenduraBox.snapshot()).length;
+    const before = await size();
+    const start = DateTime.local(2025, 1, 30, 8, 0);
+    const stop = DateTime.local(2025, 1, 30, 16, 37);
+    await PenduraBox.put('stop_time', stop);
+    await PenduraBox.put('work_days', [new WorkDay(start, stop, false, 0, WorkDayType.Standard)]);
+    const bytes = (await size()) - before;
+    await PenduraBox.put('stop_time', null);
+    await PenduraBox.put('work_days', null);
+    return bytes;
+  });
+  const release = await fillStorage(page, stopBytes + 8);
+
+  const stop = await StopSheet.open(page);
+  await stop.sheet.getByRole('button', { name: 'Speichern' }).click();
+  await acknowledge(page);
+  await home.expectShown('08:00');
+  expect(await app.stored('start_time')).toBe('2025-01-30 08:00:00.000');
+  expect(await app.stored('work_days')).toHaveLength(1);
+
+  await release();
+  await app.reload();
+  await home.expectShown('08:00');
+  expect(await app.stored('work_days')).toHaveLength(1);
 });
 
 test('a history change that cannot be stored is undone in the list', async ({ page }) => {

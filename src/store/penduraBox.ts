@@ -193,9 +193,20 @@ export class PenduraBox {
     void PenduraBox.put(key, DEFAULTS[key]);
   }
 
-  /** Resets the keys of the running day; settings, history and device stay. */
-  static resetDay(): void {
-    for (const key of DAY_KEYS) PenduraBox.reset(key);
+  /**
+   * Resets the keys of the running day; settings, history and device stay. The completion fails
+   * when one of the writes does (that key keeps what is stored).
+   */
+  static resetDay(): Promise<void> {
+    return Promise.all(DAY_KEYS.map((key) => PenduraBox.put(key, DEFAULTS[key]))).then(() => {});
+  }
+
+  /** True while some key of the running day holds more than its default: a day is on file. */
+  static get dayStored(): boolean {
+    return DAY_KEYS.some((key) => {
+      const value: unknown = PenduraBox.get(key);
+      return Array.isArray(value) ? value.length > 0 : value !== DEFAULTS[key];
+    });
   }
 
   /**

@@ -1,7 +1,7 @@
 // The screen while no day runs: the user sets the arrival time and presses START, which
 // records the day's start and replaces this page by the home page. Its creation clears the
 // keys of the day, so a day that was running cannot survive a return to this page.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { DebugSquare } from '../shared/DebugSquare';
 import { useNotifications } from '../shared/notificationsContext';
 import { usePageNavigator } from '../shared/pageNavigator';
@@ -21,7 +21,7 @@ import { UpdateButton } from '../buttons/UpdateButton';
 import { countRender } from '../shared/renderCount';
 import { useScreenHeight, useScreenWidth } from '../shared/useScreenWidth';
 import { useServerChecks } from '../shared/useServerChecks';
-import { followSave } from '../saving/followSave';
+import { followSave, SaveFailures } from '../saving/followSave';
 import { IonicPage, PageContent, RippleEffect } from '../shared/ionicElements';
 import { useSheet } from '../sheets/SheetProvider';
 import { useWorkDaysPage } from '../workdays/WorkDaysPageModal';
@@ -29,10 +29,12 @@ import { replaceQuestion } from './replaceQuestion';
 import './start.css';
 
 // Creation of the page: the arrival time is the clock, then the day's keys are reset.
-function _createArrivalTime(): DateTime {
+function _createPage(): { arrivalTime: DateTime; reset: Promise<void> } {
   const arrivalTime = DateTime.now();
-  PenduraBox.resetDay();
-  return arrivalTime;
+  const reset = PenduraBox.resetDay();
+  // Followed once the page is shown; until then a failure must not count as unhandled.
+  reset.catch(() => {});
+  return { arrivalTime, reset };
 }
 
 export function StartPage() {
@@ -46,7 +48,21 @@ export function StartPage() {
   const navigator = usePageNavigator();
   const notifications = useNotifications();
   const openSheet = useSheet();
-  const [arrivalTime, setArrivalTime] = useState(_createArrivalTime);
+  const [created] = useState(_createPage);
+  const [arrivalTime, setArrivalTime] = useState(created.arrivalTime);
+  // A reset that could not be stored leaves the ended day's keys on file: the user is told, and
+  // a day still stored as running is shown again rather than seeming ended.
+  useEffect(() => {
+    let shown = true;
+    created.reset.catch((error: unknown) => {
+      if (!shown || !PenduraBox.dayStored) return;
+      SaveFailures.report(error);
+      if (PenduraBox.get('start_time') !== null) navigator.replace('home');
+    });
+    return () => {
+      shown = false;
+    };
+  }, [created, navigator]);
   const updateFlag = useServerChecks(theme, width);
   const { openWorkDaysPage, workDaysPage } = useWorkDaysPage();
   useLifecycleEventHandler(() => setArrivalTime(DateTime.now()));
