@@ -175,6 +175,16 @@ const SCREENS: Screen[] = [
       await SettingsSheet.open(page, 'home page');
     },
   },
+  {
+    name: 'overview with a month pay of four digits',
+    grows: ['.pendura-overview-row', 15],
+    values: { ...RUNNING_DAY, salary: plain(45) },
+    open: async (page) => {
+      await new HomePage(page).action('Übersicht').click();
+      await OverviewSheet.opened(page);
+      await expect(page.locator('.pendura-overview-figure').nth(2)).toHaveText(/^\d{4}\.\d\d €$/);
+    },
+  },
   { name: 'history', grows: ['.pendura-row-title', 16], values: HISTORY, open: openHistory },
   {
     name: 'work-day kinds',
@@ -265,3 +275,32 @@ for (const size of SIZES) {
     }
   });
 }
+
+// Held sideways, a notched phone keeps its sides for the notch: the overview and its close
+// button stay clear of them, as the pages and sheets do.
+test.describe('844x390 with the safe areas of a notched phone', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+  const insets = { top: 0, bottom: 21, left: 47, right: 47 };
+
+  test('the overview stays clear of the sides', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+    const app = await Pendura.open(page, today(12, 0));
+    await app.put(RUNNING_DAY);
+    await app.reload();
+    await new HomePage(page).action('Übersicht').click();
+    const overview = await OverviewSheet.opened(page);
+    await atRest(page);
+    const box = (await overview.dialog.evaluate((el) =>
+      el
+        .closest('ion-modal')!
+        .shadowRoot!.querySelector('.modal-wrapper')!
+        .getBoundingClientRect()
+        .toJSON(),
+    )) as DOMRect;
+    expect(box.left).toBeGreaterThanOrEqual(insets.left);
+    expect(box.right).toBeLessThanOrEqual(844 - insets.right);
+    const close = (await overview.dialog.getByRole('button', { name: 'Schließen' }).boundingBox())!;
+    expect(close.x + close.width).toBeLessThanOrEqual(844 - insets.right);
+  });
+});

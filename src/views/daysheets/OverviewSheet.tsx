@@ -3,7 +3,7 @@
 import '../shared/ionicRuntime';
 import { IonIcon } from '@ionic/react';
 import { cashOutline, timeOutline, timerOutline } from 'ionicons/icons';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState, type CSSProperties } from 'react';
 import { WeekChartPainter } from '../../look/weekChart';
 import { WeekChart } from '../../look/WeekChart';
 import { isBalanceOnTarget } from '../../rules/targets';
@@ -35,10 +35,19 @@ export function OverviewSheet({ theme, close }: OverviewSheetProps) {
 
   const text = { color: ThemeColor.textColor };
 
+  // The figure's longest word (its number) sets how far large text may grow in a third of the card.
   const _buildFigure = (icon: string, value: string) => (
     <div className="pendura-overview-figure">
       <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 24, color: theme.accentColor }} />
-      <span>{value}</span>
+      <span
+        style={
+          {
+            '--pendura-figure-chars': Math.max(...value.split(' ').map((word) => word.length)),
+          } as CSSProperties
+        }
+      >
+        {value}
+      </span>
     </div>
   );
 
