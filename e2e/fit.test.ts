@@ -187,6 +187,17 @@ const SCREENS: Screen[] = [
   },
   { name: 'history', grows: ['.pendura-row-title', 16], values: HISTORY, open: openHistory },
   {
+    name: 'swipe actions',
+    grows: ['.pendura-day-action-caption', 13],
+    values: HISTORY,
+    open: async (page) => {
+      await openHistory(page);
+      const history = new WorkDaysPage(page);
+      await history.dayRow('14. Jan').scrollIntoViewIfNeeded();
+      await history.swipeOpen('14. Jan');
+    },
+  },
+  {
     name: 'work-day kinds',
     grows: ['.pendura-type-button', 16],
     values: HISTORY,

@@ -140,6 +140,11 @@ export function layoutFaults(page: Page): Promise<string[]> {
             break;
           }
           if (/hidden|clip/.test(style.overflowX + style.overflowY) && !inside(text, r, leeway)) {
+            // An open swipe row has slid its content aside, out of its edge, to show its actions.
+            if (el.closest('.pendura-swipe-open .pendura-swipe-front')) {
+              clipped = true;
+              break;
+            }
             faults.push(`text cut by ${name(a)}: ${name(el)}`);
             clipped = true;
             break;
