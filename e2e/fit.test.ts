@@ -185,6 +185,29 @@ const SCREENS: Screen[] = [
       await expect(page.locator('.pendura-overview-figure').nth(2)).toHaveText(/^\d{4}\.\d\d €$/);
     },
   },
+  {
+    name: 'federal state wheel',
+    grows: ['.pendura-target-wheel-name', 16],
+    // The longest name under the line.
+    values: { ...HISTORY, federal_state: plain('MV') },
+    open: async (page) => {
+      const settings = await SettingsSheet.open(page);
+      await settings.sheet.getByRole('button', { name: /^Bundesland/ }).click();
+      const wheel = settings.sheet.getByRole('spinbutton', { name: 'Bundesland' });
+      await expect(wheel).toHaveAttribute('aria-valuetext', 'Mecklenburg-Vorpommern');
+      await wheel.scrollIntoViewIfNeeded();
+    },
+  },
+  {
+    name: 'timesheet month',
+    grows: ['.pendura-timesheet-sheet .pendura-wheel-date', 20],
+    values: HISTORY,
+    open: async (page) => {
+      const settings = await SettingsSheet.open(page);
+      await settings.sheet.getByRole('button', { name: 'Stundenzettel (PDF)' }).click();
+      await settled(page.locator('ion-modal.pendura-sheet').last());
+    },
+  },
   { name: 'history', grows: ['.pendura-row-title', 16], values: HISTORY, open: openHistory },
   {
     name: 'swipe actions',
