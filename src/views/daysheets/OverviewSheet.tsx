@@ -35,21 +35,28 @@ export function OverviewSheet({ theme, close }: OverviewSheetProps) {
 
   const text = { color: ThemeColor.textColor };
 
-  // The figure's longest word (its number) sets how far large text may grow in a third of the card.
   const _buildFigure = (icon: string, value: string) => (
     <div className="pendura-overview-figure">
       <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 24, color: theme.accentColor }} />
-      <span
-        style={
-          {
-            '--pendura-figure-chars': Math.max(...value.split(' ').map((word) => word.length)),
-          } as CSSProperties
-        }
-      >
-        {value}
-      </span>
+      <span>{value}</span>
     </div>
   );
+
+  // The longest word of the three (a number) sets how far large text may grow in a third of the
+  // card, so that the three stay alike.
+  const _buildFigures = (values: [string, string, string]) => {
+    const chars = Math.max(...values.flatMap((value) => value.split(' ').map((w) => w.length)));
+    return (
+      <div
+        className="pendura-overview-figures"
+        style={{ '--pendura-figure-chars': chars } as CSSProperties}
+      >
+        {_buildFigure(timeOutline, values[0])}
+        {_buildFigure(timerOutline, values[1])}
+        {_buildFigure(cashOutline, values[2])}
+      </div>
+    );
+  };
 
   const _buildCard = () => (
     <section
@@ -67,11 +74,11 @@ export function OverviewSheet({ theme, close }: OverviewSheetProps) {
       >
         {sheet._getMonth()}
       </h2>
-      <div className="pendura-overview-figures">
-        {_buildFigure(timeOutline, sheet._timeGoneOfCurrentMonth())}
-        {_buildFigure(timerOutline, sheet._workDaysCountOfCurrentMonth())}
-        {_buildFigure(cashOutline, sheet._salaryOfCurrentMonth())}
-      </div>
+      {_buildFigures([
+        sheet._timeGoneOfCurrentMonth(),
+        sheet._workDaysCountOfCurrentMonth(),
+        sheet._salaryOfCurrentMonth(),
+      ])}
       <hr className="pendura-overview-divider" style={{ background: theme.indicatorColor }} />
       <h3
         className="pendura-overview-title"
