@@ -316,6 +316,27 @@ test.describe('844x390 with the safe areas of a notched phone', () => {
   test.use({ viewport: { width: 844, height: 390 } });
   const insets = { top: 0, bottom: 21, left: 47, right: 47 };
 
+  test('the home page holds STOP and its buttons inside the safe area', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+    const app = await Pendura.open(page, today(12, 0));
+    await app.put(RUNNING_DAY);
+    await app.reload();
+    const home = new HomePage(page);
+    await home.expectShown('08:00');
+    await atRest(page);
+    const buttons = [
+      home.stopButton,
+      ...['Casino', 'Übersicht', 'Settings'].map((n) => home.action(n)),
+    ];
+    for (const button of buttons) {
+      const box = (await button.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(insets.left);
+      expect(box.x + box.width).toBeLessThanOrEqual(844 - insets.right);
+      expect(box.y + box.height).toBeLessThanOrEqual(390 - insets.bottom);
+    }
+  });
+
   test('the overview stays clear of the sides', async ({ page }) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
