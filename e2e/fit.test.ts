@@ -175,7 +175,51 @@ const SCREENS: Screen[] = [
       await SettingsSheet.open(page, 'home page');
     },
   },
+  {
+    name: 'overview with a month pay of four digits',
+    grows: ['.pendura-overview-row', 15],
+    values: { ...RUNNING_DAY, salary: plain(45) },
+    open: async (page) => {
+      await new HomePage(page).action('Übersicht').click();
+      await OverviewSheet.opened(page);
+      await expect(page.locator('.pendura-overview-figure').nth(2)).toHaveText(/^\d{4}\.\d\d €$/);
+    },
+  },
+  {
+    name: 'federal state wheel',
+    grows: ['.pendura-target-wheel-name', 16],
+    // The longest name under the line.
+    values: { ...HISTORY, federal_state: plain('MV') },
+    open: async (page) => {
+      const settings = await SettingsSheet.open(page);
+      await settings.sheet.getByRole('button', { name: /^Bundesland/ }).click();
+      const wheel = settings.sheet.getByRole('spinbutton', { name: 'Bundesland' });
+      await expect(wheel).toHaveAttribute('aria-valuetext', 'Mecklenburg-Vorpommern');
+      await wheel.scrollIntoViewIfNeeded();
+    },
+  },
+  {
+    name: 'timesheet month',
+    grows: ['.pendura-timesheet-sheet .pendura-wheel-date', 20],
+    values: HISTORY,
+    open: async (page) => {
+      const settings = await SettingsSheet.open(page);
+      await settings.sheet.getByRole('button', { name: 'Stundenzettel (PDF)' }).click();
+      await settled(page.locator('ion-modal.pendura-sheet').last());
+    },
+  },
   { name: 'history', grows: ['.pendura-row-title', 16], values: HISTORY, open: openHistory },
+  {
+    name: 'swipe actions',
+    grows: ['.pendura-day-action-caption', 13],
+    values: HISTORY,
+    open: async (page) => {
+      await openHistory(page);
+      const history = new WorkDaysPage(page);
+      await history.dayRow('14. Jan').scrollIntoViewIfNeeded();
+      await history.swipeOpen('14. Jan');
+    },
+  },
   {
     name: 'work-day kinds',
     grows: ['.pendura-type-button', 16],
@@ -265,3 +309,53 @@ for (const size of SIZES) {
     }
   });
 }
+
+// Held sideways, a notched phone keeps its sides for the notch: the overview and its close
+// button stay clear of them, as the pages and sheets do.
+test.describe('844x390 with the safe areas of a notched phone', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+  const insets = { top: 0, bottom: 21, left: 47, right: 47 };
+
+  test('the home page holds STOP and its buttons inside the safe area', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+    const app = await Pendura.open(page, today(12, 0));
+    await app.put(RUNNING_DAY);
+    await app.reload();
+    const home = new HomePage(page);
+    await home.expectShown('08:00');
+    await atRest(page);
+    const buttons = [
+      home.stopButton,
+      ...['Casino', 'Übersicht', 'Settings'].map((n) => home.action(n)),
+    ];
+    for (const button of buttons) {
+      const box = (await button.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(insets.left);
+      expect(box.x + box.width).toBeLessThanOrEqual(844 - insets.right);
+      expect(box.y + box.height).toBeLessThanOrEqual(390 - insets.bottom);
+    }
+  });
+
+  test('the overview stays clear of the sides', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+    const app = await Pendura.open(page, today(12, 0));
+    await app.put(RUNNING_DAY);
+    await app.reload();
+    await new HomePage(page).action('Übersicht').click();
+    const overview = await OverviewSheet.opened(page);
+    await atRest(page);
+    const box = (await overview.dialog.evaluate((el) =>
+      el
+        .closest('ion-modal')!
+        .shadowRoot!.querySelector('.modal-wrapper')!
+        .getBoundingClientRect()
+        .toJSON(),
+    )) as DOMRect;
+    expect(box.left).toBeGreaterThanOrEqual(insets.left);
+    expect(box.right).toBeLessThanOrEqual(844 - insets.right);
+    const close = (await overview.dialog.getByRole('button', { name: 'Schließen' }).boundingBox())!;
+    expect(close.x + close.width).toBeLessThanOrEqual(844 - insets.right);
+  });
+});

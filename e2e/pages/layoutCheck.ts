@@ -117,8 +117,18 @@ export function layoutFaults(page: Page): Promise<string[]> {
           continue;
         }
         const leeway = parseFloat(getComputedStyle(el).fontSize) * 0.3;
-        const box = boxOf(el).getBoundingClientRect();
+        const own = boxOf(el);
+        const box = own.getBoundingClientRect();
         if (!inside(text, box, leeway)) faults.push(`text leaves its box: ${name(el)}`);
+        // A flex item may grow past its container's share for it; its text then runs into its
+        // neighbours or past the container.
+        const holder = own.parentElement;
+        if (holder && /flex/.test(getComputedStyle(holder).display)) {
+          const share = holder.getBoundingClientRect();
+          if (text.left < share.left - slack || text.right > share.right + slack) {
+            faults.push(`text leaves its container: ${name(el)} in ${name(holder)}`);
+          }
+        }
         // Cut by a box that hides what overflows it. A scrolling box shows the rest on
         // scrolling, so text that it has scrolled partly or wholly away is left alone.
         let clipped = false;
@@ -130,6 +140,11 @@ export function layoutFaults(page: Page): Promise<string[]> {
             break;
           }
           if (/hidden|clip/.test(style.overflowX + style.overflowY) && !inside(text, r, leeway)) {
+            // An open swipe row has slid its content aside, out of its edge, to show its actions.
+            if (el.closest('.pendura-swipe-open .pendura-swipe-front')) {
+              clipped = true;
+              break;
+            }
             faults.push(`text cut by ${name(a)}: ${name(el)}`);
             clipped = true;
             break;

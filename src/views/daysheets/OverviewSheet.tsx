@@ -3,7 +3,7 @@
 import '../shared/ionicRuntime';
 import { IonIcon } from '@ionic/react';
 import { cashOutline, timeOutline, timerOutline } from 'ionicons/icons';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState, type CSSProperties } from 'react';
 import { WeekChartPainter } from '../../look/weekChart';
 import { WeekChart } from '../../look/WeekChart';
 import { isBalanceOnTarget } from '../../rules/targets';
@@ -42,6 +42,22 @@ export function OverviewSheet({ theme, close }: OverviewSheetProps) {
     </div>
   );
 
+  // The longest word of the three (a number) sets how far large text may grow in a third of the
+  // card, so that the three stay alike.
+  const _buildFigures = (values: [string, string, string]) => {
+    const chars = Math.max(...values.flatMap((value) => value.split(' ').map((w) => w.length)));
+    return (
+      <div
+        className="pendura-overview-figures"
+        style={{ '--pendura-figure-chars': chars } as CSSProperties}
+      >
+        {_buildFigure(timeOutline, values[0])}
+        {_buildFigure(timerOutline, values[1])}
+        {_buildFigure(cashOutline, values[2])}
+      </div>
+    );
+  };
+
   const _buildCard = () => (
     <section
       className="pendura-overview-card"
@@ -58,11 +74,11 @@ export function OverviewSheet({ theme, close }: OverviewSheetProps) {
       >
         {sheet._getMonth()}
       </h2>
-      <div className="pendura-overview-figures">
-        {_buildFigure(timeOutline, sheet._timeGoneOfCurrentMonth())}
-        {_buildFigure(timerOutline, sheet._workDaysCountOfCurrentMonth())}
-        {_buildFigure(cashOutline, sheet._salaryOfCurrentMonth())}
-      </div>
+      {_buildFigures([
+        sheet._timeGoneOfCurrentMonth(),
+        sheet._workDaysCountOfCurrentMonth(),
+        sheet._salaryOfCurrentMonth(),
+      ])}
       <hr className="pendura-overview-divider" style={{ background: theme.indicatorColor }} />
       <h3
         className="pendura-overview-title"

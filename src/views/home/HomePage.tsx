@@ -30,7 +30,12 @@ import { useWorkDaysPage } from '../workdays/WorkDaysPageModal';
 import { BigFigure, GrossLine, LiveArc } from './liveElements';
 import { countRender } from '../shared/renderCount';
 import { TickSource } from './tickSource';
-import { useScreenHeight, useScreenWidth } from '../shared/useScreenWidth';
+import {
+  useSafeScreenHeight,
+  useSafeScreenWidth,
+  useScreenHeight,
+  useScreenWidth,
+} from '../shared/useScreenWidth';
 import { useServerChecks } from '../shared/useServerChecks';
 import './home.css';
 
@@ -41,9 +46,12 @@ export function HomePage() {
   const oldArcs = useThemeNotifier().oldArcs;
   const width = useScreenWidth();
   const height = useScreenHeight();
+  // The page stands inside the safe area, so its parts are sized by it.
+  const safeWidth = useSafeScreenWidth();
+  const safeHeight = useSafeScreenHeight();
   // Turned sideways, the arc area stands beside the buttons, as high as the screen.
   const landscape = width > height;
-  const side = landscape ? Math.min(height, width / 2) : width;
+  const side = landscape ? Math.min(safeHeight, safeWidth / 2) : safeWidth;
   const navigator = usePageNavigator();
   const notifications = useNotifications();
   const openSheet = useSheet();
@@ -60,7 +68,7 @@ export function HomePage() {
   const scale = useTextScale();
   const stopRoom = Math.max(20, Math.min(35, (side / 3 - 26.4 * scale) / 2));
   // Never below a finger's 44 pixels, also when the page is zoomed; the gaps give way then.
-  const buttonSize = Math.max(44, ((landscape ? width - side : width) - 140) / 3);
+  const buttonSize = Math.max(44, ((landscape ? safeWidth - side : safeWidth) - 140) / 3);
   // After a failed write the buttons are made anew, so that they show what is stored.
   const [buttonsRevision, _redrawButtons] = useReducer((n: number) => n + 1, 0);
   useSaveFailures(_redrawButtons);

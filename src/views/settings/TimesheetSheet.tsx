@@ -35,8 +35,8 @@ export function TimesheetSheet({ now, close }: TimesheetSheetProps) {
           onIndexChange={(i) => (chosen.current = i)}
           renderItem={(i) => (
             <span
-              className="pendura-wheel-date"
-              style={{ color: ThemeColor.textColor, fontFamily: Fonts.telegrama, fontSize: 20 }}
+              className="pendura-wheel-date pendura-timesheet-month"
+              style={{ color: ThemeColor.textColor, fontFamily: Fonts.telegrama }}
             >
               {textOf(i)}
             </span>
