@@ -313,6 +313,27 @@ test.describe('stopping the day', () => {
       ]);
     });
   }
+
+  test('on the night the clocks go back, a turned minute stays in the repeated hour it was in', async ({
+    page,
+  }) => {
+    // 02:40 on the second pass of 02:00–03:00 (winter time); the day began at 01:00 summer time.
+    const app = await Pendura.open(page, { y: 2025, m: 10, d: 26, h: 2, mi: 40, s: 10 });
+    await app.put({ start_time: at({ y: 2025, m: 10, d: 26, h: 1, mi: 0 }) });
+    await app.reload();
+    const sheet = await StopSheet.open(page);
+    // 2 h 40 min at work less 15 min.
+    await sheet.expectProposal('02', '40', '02:25:00', 'So, 26.Okt');
+    await sheet.minuteWheel.focus();
+    for (let i = 0; i < 5; i++) await sheet.minuteWheel.press('ArrowDown');
+    await sheet.expectProposal('02', '35', '02:20:00', 'So, 26.Okt');
+    await sheet.save();
+    await new StartPage(page).expectShown();
+    const stop = await page.evaluate(() =>
+      window.__pendura!.PenduraBox.get('work_days')!.map((d) => d.stopTime!.epochMillis),
+    );
+    expect(stop).toEqual([Date.UTC(2025, 9, 26, 1, 35)]);
+  });
 });
 
 test.describe('the screens as they look', () => {

@@ -120,6 +120,22 @@ describe('DateTimeExtension values', () => {
     ).toBe('2021-03-06T00:00:00.000');
   });
 
+  it('replace keeps the pass of the repeated autumn hour that the receiver lies in', () => {
+    const repeats = [2021, 2025].flatMap((y) => clockChanges(y)).filter((c) => c.shift < 0);
+    for (const { at, shift } of repeats) {
+      // Five minutes into the repeated span, once on the old offset and once on the new one.
+      for (const t of [
+        at.add(shift).add(duration({ minutes: 5 })),
+        at.add(duration({ minutes: 5 })),
+      ]) {
+        const later = D.replace(t, { minute: t.minute + 10 });
+        expect(later.difference(t)).toBe(duration({ minutes: 10 }));
+        expect(D.replace(later, { minute: t.minute }).epochMicros).toBe(t.epochMicros);
+        expect(D.replace(t, { second: 30 }).difference(t)).toBe(duration({ seconds: 30 }));
+      }
+    }
+  });
+
   it.each([
     [DateTime.local(2021, 3, 5, 23, 59), DateTime.local(2021, 3, 6, 0, 0), false, true],
     [DateTime.local(2021, 3, 5, 0, 0), DateTime.local(2021, 3, 5, 23, 59), true, true],

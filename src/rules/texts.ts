@@ -97,6 +97,22 @@ interface DateTimeParts {
   microsecond?: number;
 }
 
+// The local zone's offset from UTC at an instant, in minutes east.
+function offsetMinutes(t: DateTime): number {
+  return -new Date(t.epochMillis).getTimezoneOffset();
+}
+
+function sameWallTime(a: DateTime, b: DateTime): boolean {
+  return (
+    a.year === b.year &&
+    a.month === b.month &&
+    a.day === b.day &&
+    a.hour === b.hour &&
+    a.minute === b.minute &&
+    a.second === b.second
+  );
+}
+
 // Days since 1970-01-01 of a calendar date, free of any zone's clock changes.
 function epochDay(year: number, month: number, day: number): number {
   const d = new Date(0);
@@ -169,7 +185,7 @@ export const DateTimeExtension = {
 
   /** A new local date-time from the receiver's components, with the given ones in their place. */
   replace(t: DateTime, parts: DateTimeParts): DateTime {
-    return DateTime.local(
+    const wanted = DateTime.local(
       parts.year ?? t.year,
       parts.month ?? t.month,
       parts.day ?? t.day,
@@ -179,6 +195,12 @@ export const DateTimeExtension = {
       parts.millisecond ?? t.millisecond,
       parts.microsecond ?? t.microsecond,
     );
+    // A wall time of the hour that autumn repeats names two instants: keep the receiver's
+    // offset where it names the same time, so that a changed minute stays in the same pass.
+    const shift = (offsetMinutes(wanted) - offsetMinutes(t)) * MICROS_PER_MINUTE;
+    if (shift === 0) return wanted;
+    const kept = wanted.add(shift);
+    return sameWallTime(kept, wanted) ? kept : wanted;
   },
 
   isSameDay(t: DateTime, other: DateTime): boolean {
