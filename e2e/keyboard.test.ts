@@ -290,3 +290,28 @@ test('a sheet that changes its face hands the focus to the new face and back', a
   }
   await expect(history.sheet.getByRole('switch', { name: 'Warst du im Casino?' })).toBeVisible();
 });
+
+test('the history: the way back after a removal is reached with the keyboard', async ({ page }) => {
+  const app = await Pendura.open(page, today(12, 0));
+  const tuesday = (h: number, mi: number): Clock => ({ ...TODAY, d: 14, h, mi });
+  await app.put({ work_days: days([tuesday(7, 0), tuesday(15, 45)]) });
+  await app.reload();
+  await tabTo(page, page.getByRole('button', { name: 'Arbeitstage' }));
+  await page.keyboard.press('Enter');
+  const history = new WorkDaysPage(page);
+  await settled(history.modal);
+  const row = history.modal.getByLabel('Di, 14. Jan, 07:00 > 15:45, 08:00 Std.');
+  await tabTo(page, row);
+  await page.keyboard.press('Enter');
+  await tabTo(page, history.dayRow('14. Jan').getByRole('button', { name: 'Entfernen' }));
+  await page.keyboard.press('Enter');
+  await expect(row).toHaveCount(0);
+
+  // The row is gone with the focus; the focus waits on "Rückgängig", and after it in the page.
+  const undo = page.locator('ion-toast').getByRole('button', { name: 'Rückgängig' });
+  await expect(undo).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(row).toBeVisible();
+  await expect(history.modal).toBeFocused();
+  await tabTo(page, history.modal.getByRole('button', { name: 'Schließen' }));
+});
