@@ -236,3 +236,82 @@ test('the history: a day added, edited and removed', async ({ page }) => {
   await page.keyboard.press('Enter');
   await expect(history.modal).toBeHidden();
 });
+
+test('a sheet that changes its face hands the focus to the new face and back', async ({ page }) => {
+  const app = await Pendura.open(page, today(12, 0));
+  await app.put({ salary: plain(14.5) });
+  await app.reload();
+  /** The control that has the keyboard's focus, by its accessible name. */
+  const focusedName = () =>
+    page.evaluate(() => {
+      let active = document.activeElement;
+      while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+      const label = active?.getAttribute('aria-labelledby');
+      const named = label
+        ? label
+            .split(' ')
+            .map((id) => document.getElementById(id)?.textContent)
+            .join(' ')
+        : active?.getAttribute('aria-label');
+      return named ?? active?.tagName ?? '';
+    });
+  /** Presses `key` on the focused control; the control that has the focus afterwards. */
+  const press = async (key: string, target: Locator) => {
+    await tabTo(page, target);
+    await page.keyboard.press(key);
+    return expect.poll(focusedName);
+  };
+
+  await tabTo(page, page.getByRole('button', { name: 'Settings' }));
+  await page.keyboard.press('Enter');
+  const settings = new SettingsSheet(page);
+  await settled(settings.sheet);
+  const wage = settings.sheet.getByRole('button', { name: 'Stundenlohn 14.50 €' });
+  await (await press('Enter', wage)).toBe('Speichern');
+  await (
+    await press('Enter', settings.sheet.getByRole('button', { name: 'Speichern' }))
+  ).toBe('Stundenlohn 14.50 €');
+  await closeByEscape(page);
+
+  await tabTo(page, page.getByRole('button', { name: 'Arbeitstage' }));
+  await page.keyboard.press('Enter');
+  const history = new WorkDaysPage(page);
+  await settled(history.modal);
+  await tabTo(page, history.modal.getByRole('button', { name: 'Hinzufügen' }));
+  await page.keyboard.press('Enter');
+  await settled(history.sheet);
+  for (const [key, control] of [
+    ['Enter', 'Standard'],
+    ['Space', 'Weiter'],
+  ] as const) {
+    await (
+      await press(key, history.sheet.getByRole('button', { name: control, exact: true }))
+    ).toBe('Abbrechen');
+  }
+  await expect(history.sheet.getByRole('switch', { name: 'Warst du im Casino?' })).toBeVisible();
+});
+
+test('the history: the way back after a removal is reached with the keyboard', async ({ page }) => {
+  const app = await Pendura.open(page, today(12, 0));
+  const tuesday = (h: number, mi: number): Clock => ({ ...TODAY, d: 14, h, mi });
+  await app.put({ work_days: days([tuesday(7, 0), tuesday(15, 45)]) });
+  await app.reload();
+  await tabTo(page, page.getByRole('button', { name: 'Arbeitstage' }));
+  await page.keyboard.press('Enter');
+  const history = new WorkDaysPage(page);
+  await settled(history.modal);
+  const row = history.modal.getByLabel('Di, 14. Jan, 07:00 > 15:45, 08:00 Std.');
+  await tabTo(page, row);
+  await page.keyboard.press('Enter');
+  await tabTo(page, history.dayRow('14. Jan').getByRole('button', { name: 'Entfernen' }));
+  await page.keyboard.press('Enter');
+  await expect(row).toHaveCount(0);
+
+  // The row is gone with the focus; the focus waits on "Rückgängig", and after it in the page.
+  const undo = page.locator('ion-toast').getByRole('button', { name: 'Rückgängig' });
+  await expect(undo).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(row).toBeVisible();
+  await expect(history.modal).toBeFocused();
+  await tabTo(page, history.modal.getByRole('button', { name: 'Schließen' }));
+});

@@ -3,7 +3,7 @@
 import '../shared/ionicRuntime';
 import { IonIcon } from '@ionic/react';
 import { removeCircleOutline } from 'ionicons/icons';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Fonts } from '../../look/fonts';
 import { ActionIcons, IconButton } from '../../look/icons';
 import { ThemeColor } from '../../look/themeColor';
@@ -28,8 +28,9 @@ export function PauseAHSheet({ notifications }: PauseAHSheetProps) {
   const faces = useRef<HTMLDivElement>(null);
   const addButton = useRef<HTMLSpanElement>(null);
 
-  // Keyboard focus follows the faces and the edit-mode buttons as they fade out under it.
-  useEffect(() => {
+  // Keyboard focus follows the faces and the edit-mode buttons as they fade out under it; run
+  // before the faces' own hand-over, so that this sheet's choice of control holds.
+  useLayoutEffect(() => {
     const root = faces.current;
     const focused = document.activeElement;
     if (!root || !(focused instanceof HTMLElement) || !root.contains(focused)) return;

@@ -2,7 +2,8 @@
 // the size; the other lies over it, fades out and cannot be reached by taps, keys or screen
 // readers. With `keepHidden` false a face is built only while it is shown or fading out, so
 // that it starts anew each time it comes.
-import { useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { FOCUSABLE } from './focusInside';
 import './crossFade.css';
 
 interface CrossFadeProps {
@@ -15,6 +16,21 @@ interface CrossFadeProps {
   'data-testid'?: string;
 }
 
+/** The controls of a face that Tab visits while it is shown (a face inside it may be hidden). */
+function _controls(face: HTMLElement): HTMLElement[] {
+  return [...face.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => {
+    const inert = element.closest('[inert]');
+    return element.tabIndex >= 0 && !element.matches(':disabled') && (!inert || inert === face);
+  });
+}
+
+/** What names a control across a new build of its face; empty for a control without a name. */
+const _signature = (element: Element) =>
+  ['id', 'aria-labelledby', 'aria-label']
+    .map((name) => element.getAttribute(name) ?? '')
+    .join('|')
+    .replace(/^\|\|$/, '');
+
 export function CrossFade(props: CrossFadeProps) {
   const { showFirst, first, second, keepHidden = true, ref, 'data-testid': testId } = props;
   // The face shown at the last change, and whether the change is still fading.
@@ -24,6 +40,27 @@ export function CrossFade(props: CrossFadeProps) {
     setShownFirst(showFirst);
     setFading(true);
   }
+  const root = useRef<HTMLDivElement>(null);
+  useImperativeHandle(ref, () => root.current!, []);
+  // The control that had the keyboard's focus in each face when that face went.
+  const focusedBefore = useRef<[string, string]>(['', '']);
+
+  // A control that fades out under the keyboard's focus hands it to the face coming in: to the
+  // control it had there before, or to its first, so that the focus is never lost to the page.
+  useEffect(() => {
+    const element = root.current;
+    const focused = document.activeElement;
+    if (!element || !(focused instanceof HTMLElement)) return;
+    const faces = [...element.children] as HTMLElement[];
+    const hidden = faces.find((face) => face.inert);
+    const shown = faces.find((face) => !face.inert);
+    if (!hidden?.contains(focused) || !shown) return;
+    focusedBefore.current[showFirst ? 1 : 0] = _signature(focused);
+    const before = focusedBefore.current[showFirst ? 0 : 1];
+    const controls = _controls(shown);
+    const again = before ? controls.find((control) => _signature(control) === before) : undefined;
+    (again ?? controls[0])?.focus();
+  }, [showFirst]);
 
   const _buildFace = (isFirst: boolean) => {
     const shown = isFirst === showFirst;
@@ -45,7 +82,7 @@ export function CrossFade(props: CrossFadeProps) {
   };
 
   return (
-    <div ref={ref} className="pendura-cross-fade" data-testid={testId}>
+    <div ref={root} className="pendura-cross-fade" data-testid={testId}>
       {_buildFace(true)}
       {_buildFace(false)}
     </div>

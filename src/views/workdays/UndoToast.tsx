@@ -40,6 +40,8 @@ export function useUndoToast(): (undo: () => void) => void {
 
   return useCallback((next: () => void) => {
     undo.current = next;
+    // The view the removal was made in: the focus goes back there when the toast goes.
+    const home = document.activeElement?.closest<HTMLElement>('[role="dialog"]') ?? null;
     if (toast.current) return;
     const shown = presentToast(() => {
       const last = undo.current;
@@ -48,11 +50,20 @@ export function useUndoToast(): (undo: () => void) => void {
     });
     toast.current = shown;
     shown.then(
-      (t) =>
+      (t) => {
+        // The removed row took the keyboard's focus with it: it goes to the way back, which the
+        // keyboard could not reach otherwise, the view below keeping Tab to itself.
+        const lost = document.activeElement === null || document.activeElement === document.body;
+        if (lost && home) t.shadowRoot?.querySelector<HTMLElement>('button')?.focus();
+        void t.onWillDismiss().then(() => {
+          if (document.activeElement === t && home?.isConnected)
+            home.focus({ preventScroll: true });
+        });
         void t.onDidDismiss().then(() => {
           toast.current = null;
           undo.current = null;
-        }),
+        });
+      },
       (error: unknown) => {
         toast.current = null;
         debugLog(`The undo notice could not be shown: ${String(error)}`);
