@@ -320,6 +320,54 @@ test('the notice after a removal stands above the page', async ({ page }) => {
   expect(hit).toBe(true);
 });
 
+test('each removal can be undone for five seconds of its own, also one made as the notice goes', async ({
+  page,
+}) => {
+  // Waits through the notice's own time twice.
+  test.slow();
+  const days = await WorkDaysPage.open(page, { today: SATURDAY_20_MARCH, days: HISTORY });
+  const toast = page.locator('ion-toast.pendura-undo-toast');
+  const undo = toast.getByRole('button', { name: 'Rückgängig' });
+
+  // A second removal three seconds after the first, undone three seconds later.
+  await days.remove('02. Mär');
+  await expect(undo).toBeVisible();
+  await page.waitForTimeout(3000);
+  await days.remove('16. Mär');
+  await page.waitForTimeout(3000);
+  await expect(undo).toBeVisible();
+  await undo.click();
+  await days.expectRows([
+    row.week('11/2021', '16:00'),
+    row.day('Do', '18. Mär', '07:00 > 15:45', '08:00'),
+    row.day('Di', '16. Mär', '07:00 > 15:45', '08:00'),
+  ]);
+
+  // A removal while the notice of the one before is going away.
+  await days.remove('18. Mär');
+  await expect(undo).toBeVisible();
+  const open = await days.swipeOpen('16. Mär');
+  await page.evaluate(
+    () =>
+      new Promise((going) =>
+        document.addEventListener('ionToastWillDismiss', going, { once: true }),
+      ),
+  );
+  await open.getByRole('button', { name: 'Entfernen' }).click();
+  await days.expectRows([]);
+  await page.waitForTimeout(1000);
+  await expect(undo).toBeVisible();
+  await undo.click();
+  await days.expectRows([
+    row.week('11/2021', '08:00'),
+    row.day('Di', '16. Mär', '07:00 > 15:45', '08:00'),
+  ]);
+  expect(await days.stored()).toEqual([
+    '2021-02-10 07:00 > 15:45 Standard c0 p0',
+    '2021-03-16 07:00 > 15:45 Standard c0 p0',
+  ]);
+});
+
 test('card figures, and a week across two months on both pages', async ({ page }) => {
   const days = await WorkDaysPage.open(page, {
     today: '2021-04-10T10:00:00+02:00',
