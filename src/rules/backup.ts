@@ -2,7 +2,7 @@
 // the box engine and refused, with a German message, unless it reads as a Pendura box.
 import { openBoxCopy } from '../store/boxCopy';
 import { BoxCorruptError } from '../store/box/errors';
-import { PenduraBox, type StoreKey } from '../store/penduraBox';
+import { PenduraBox } from '../store/penduraBox';
 import { WorkDay } from '../store/records';
 import { DateTime } from '../time/datetime';
 import { dateText } from './export';
@@ -59,7 +59,10 @@ export async function checkBackup(bytes: Uint8Array): Promise<BackupCheck> {
     if (!PenduraBox.keys.some((key) => box.has(key))) return refuse(BackupMessages.notABox);
     const damaged = box.recovery?.cut != null;
     // A damaged file whose readable part holds nothing but defaults has nothing to restore.
-    if (damaged && PenduraBox.keys.every((key) => isDefault(box.get(key, null), key))) {
+    if (
+      damaged &&
+      PenduraBox.keys.every((key) => PenduraBox.isEmptyValue(key, box.get(key, null)))
+    ) {
       return refuse(BackupMessages.damaged);
     }
     const salary = box.get('salary', 0.0);
@@ -101,15 +104,6 @@ export async function checkBackup(bytes: Uint8Array): Promise<BackupCheck> {
   } finally {
     await copy.discard();
   }
-}
-
-/** A value that says no more than an empty box would: the key's default, null or an empty list. */
-function isDefault(value: unknown, key: StoreKey): boolean {
-  return (
-    value === null ||
-    value === PenduraBox.defaultValues[key] ||
-    (Array.isArray(value) && value.length === 0)
-  );
 }
 
 /** "412 Arbeitstage vom 02.01.2024 bis 18.12.2026, Stundenlohn 15.00 €, ein laufender Tag seit 08:00". */

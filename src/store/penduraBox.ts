@@ -148,6 +148,13 @@ export class PenduraBox {
     return DEFAULTS;
   }
 
+  /** Whether `value` of `key` says no more than an empty box would: its default, null or no items. */
+  static isEmptyValue(key: StoreKey, value: unknown): boolean {
+    return (
+      value === null || value === DEFAULTS[key] || (Array.isArray(value) && value.length === 0)
+    );
+  }
+
   private static get _box(): Box {
     return Boxes.openedBox(PenduraBox.boxName);
   }
@@ -203,10 +210,7 @@ export class PenduraBox {
 
   /** True while some key of the running day holds more than its default: a day is on file. */
   static get dayStored(): boolean {
-    return DAY_KEYS.some((key) => {
-      const value: unknown = PenduraBox.get(key);
-      return Array.isArray(value) ? value.length > 0 : value !== DEFAULTS[key];
-    });
+    return DAY_KEYS.some((key) => !PenduraBox.isEmptyValue(key, PenduraBox.get(key)));
   }
 
   /**

@@ -3,7 +3,7 @@
 // readers. With `keepHidden` false a face is built only while it is shown or fading out, so
 // that it starts anew each time it comes.
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
-import { FOCUSABLE } from './focusInside';
+import { tabbablesIn } from './focusInside';
 import './crossFade.css';
 
 interface CrossFadeProps {
@@ -14,14 +14,6 @@ interface CrossFadeProps {
   keepHidden?: boolean;
   ref?: Ref<HTMLDivElement>;
   'data-testid'?: string;
-}
-
-/** The controls of a face that Tab visits while it is shown (a face inside it may be hidden). */
-function _controls(face: HTMLElement): HTMLElement[] {
-  return [...face.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => {
-    const inert = element.closest('[inert]');
-    return element.tabIndex >= 0 && !element.matches(':disabled') && (!inert || inert === face);
-  });
 }
 
 /** What names a control across a new build of its face; empty for a control without a name. */
@@ -57,7 +49,7 @@ export function CrossFade(props: CrossFadeProps) {
     if (!hidden?.contains(focused) || !shown) return;
     focusedBefore.current[showFirst ? 1 : 0] = _signature(focused);
     const before = focusedBefore.current[showFirst ? 0 : 1];
-    const controls = _controls(shown);
+    const controls = tabbablesIn(shown);
     const again = before ? controls.find((control) => _signature(control) === before) : undefined;
     (again ?? controls[0])?.focus();
   }, [showFirst]);

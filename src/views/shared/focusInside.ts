@@ -6,7 +6,7 @@ import type { KeyboardEvent } from 'react';
 export const FOCUSABLE = 'button, input, select, textarea, [href], [tabindex]';
 
 /** The controls that Tab visits in `root`, in order: not disabled, not inert, shown. */
-function _tabbables(root: HTMLElement): HTMLElement[] {
+export function tabbablesIn(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
     (element) =>
       element.tabIndex >= 0 &&
@@ -19,7 +19,7 @@ function _tabbables(root: HTMLElement): HTMLElement[] {
 /** A key handler for the view's outer element; Shift+Tab from that element itself goes to the last control. */
 export function keepFocusInside(event: KeyboardEvent<HTMLElement>): void {
   if (event.key !== 'Tab') return;
-  const controls = _tabbables(event.currentTarget);
+  const controls = tabbablesIn(event.currentTarget);
   const first = controls[0];
   const last = controls.at(-1);
   if (!first || !last) return;
