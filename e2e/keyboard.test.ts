@@ -47,6 +47,15 @@ async function tabOrder(page: Page, count: number): Promise<string[]> {
   return names;
 }
 
+/** Opens the history from the page's "Arbeitstage" button with Tab and Enter. */
+async function openHistoryByKeyboard(page: Page): Promise<WorkDaysPage> {
+  await tabTo(page, page.getByRole('button', { name: 'Arbeitstage' }));
+  await page.keyboard.press('Enter');
+  const history = new WorkDaysPage(page);
+  await settled(history.modal);
+  return history;
+}
+
 /** Closes the topmost sheet or dialog with Escape. */
 async function closeByEscape(page: Page): Promise<void> {
   const shown = page.locator('ion-modal.show-modal');
@@ -192,10 +201,7 @@ test('the history: a day added, edited and removed', async ({ page }) => {
     work_days: days([december(7, 0), december(15, 45)], [tuesday(7, 0), tuesday(15, 45)]),
   });
   await app.reload();
-  await tabTo(page, page.getByRole('button', { name: 'Arbeitstage' }));
-  await page.keyboard.press('Enter');
-  const history = new WorkDaysPage(page);
-  await settled(history.modal);
+  const history = await openHistoryByKeyboard(page);
 
   await tabTo(page, history.modal.getByRole('button', { name: 'Hinzufügen' }));
   await page.keyboard.press('Enter');
@@ -273,10 +279,7 @@ test('a sheet that changes its face hands the focus to the new face and back', a
   ).toBe('Stundenlohn 14.50 €');
   await closeByEscape(page);
 
-  await tabTo(page, page.getByRole('button', { name: 'Arbeitstage' }));
-  await page.keyboard.press('Enter');
-  const history = new WorkDaysPage(page);
-  await settled(history.modal);
+  const history = await openHistoryByKeyboard(page);
   await tabTo(page, history.modal.getByRole('button', { name: 'Hinzufügen' }));
   await page.keyboard.press('Enter');
   await settled(history.sheet);
@@ -296,10 +299,7 @@ test('the history: the way back after a removal is reached with the keyboard', a
   const tuesday = (h: number, mi: number): Clock => ({ ...TODAY, d: 14, h, mi });
   await app.put({ work_days: days([tuesday(7, 0), tuesday(15, 45)]) });
   await app.reload();
-  await tabTo(page, page.getByRole('button', { name: 'Arbeitstage' }));
-  await page.keyboard.press('Enter');
-  const history = new WorkDaysPage(page);
-  await settled(history.modal);
+  const history = await openHistoryByKeyboard(page);
   const row = history.modal.getByLabel('Di, 14. Jan, 07:00 > 15:45, 08:00 Std.');
   await tabTo(page, row);
   await page.keyboard.press('Enter');
